@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { createDouble, type Double } from './app'
+import { loadAppKey } from './env'
+import { SEED, SEED_EXPERT } from './seed'
+import { computeSign } from './sign'
+
+const INDEX = '<!doctype html><html><body><div id="app"></div><script src="/assets/index-a1b2c3.js"></script></body></html>'
+const SCRIPT = 'export const greeting = "hello";\n'.repeat(200)
+
+let dist: string
+let double: Double
+let base: string
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'double-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), INDEX)
+  writeFileSync(join(dist, 'assets', 'index-a1b2c3.js'), SCRIPT)
+  double = createDouble({ distDir: dist })
+  base = await double.listen(0)
+})
+
+afterAll(async () => {
+  await double?.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+beforeEach(() => admin('POST', 'reset'))
+
+async function admin(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${base}/__double/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+function post(path: string, body: Record<string, unknown>) {
+  return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+}
+
+/** A request signed as the app signs it. */
+async function call(endpoint: string, body: Record<string, unknown> = {}, prefix = '/api/') {
+  const res = await post(prefix + endpoint, { ...body, Sign: computeSign(body, loadAppKey()) })
+  return res.json()
+}
+
+describe('signed API', () => {
+  it.each<[string, unknown]>([
+    ['a missing Sign', undefined],
+    ['a wrong Sign', '0123456789abcdef0123456789abcdef'],
+    ['a Sign made with another key', computeSign({ userId: SEED.patientWithPhone }, 'NotTheKey')],
+  ])('refuses %s and logs it as invalid', async (_name, sign) => {
+    const res = await post('/api/FtUserAPI/GetUserdateils', { userId: SEED.patientWithPhone, Sign: sign })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 401, msg: '签名错误', data: null })
+    const log = await admin('GET', 'requests?endpoint=FtUserAPI/GetUserdateils')
+    expect(log).toHaveLength(1)
+    expect(log[0]).toMatchObject({ method: 'POST', signValid: false, body: { userId: SEED.patientWithPhone } })
+  })
+
+  it.each([
+    ['/api/', 'FtUserAPI/GetUserdateils'],
+    ['/api//', 'FtUserAPI/GetUserdateils'],
+    ['/testapi/', 'FtUserAPI/GetUserdateils'],
+  ])('answers %s%s', async (prefix, endpoint) => {
+    const reply = await call(endpoint, { userId: SEED.patientWithPhone }, prefix)
+    expect(reply).toMatchObject({ code: 200, data: { userName: '王芳', mobile: '13800000102' } })
+    expect(reply.data.avatarUrl).toMatch(new RegExp(`^${base}/Res/`))
+  })
+
+  it('keeps endpoint names case-sensitive', async () => {
+    expect(await call('ftuserapi/getuserdateils', { userId: SEED.patientWithPhone })).toMatchObject({ code: 404, data: null })
+  })
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['patient without phone', SEED.patientNoPhone, { code: 200, data: { mobile: '', expertId: 0, expertInfo: null, gender: 1, age: 34 } }],
+    ['expert', SEED.expert, { code: 200, data: { expertId: SEED_EXPERT.expert, expertInfo: { expertName: '张仲和', hospital: '城南中医馆', jobTitleName: '主任医师', isVIP: false, isTry: false } } }],
+    ['member expert', SEED.memberExpert, { data: { expertId: SEED_EXPERT.memberExpert, expertInfo: { isVIP: true, isTry: false } } }],
+    ['trial expert', SEED.trialExpert, { data: { expertId: SEED_EXPERT.trialExpert, expertInfo: { isVIP: false, isTry: true } } }],
+    ['demonstration expert', SEED.demoExpert, { data: { expertId: SEED_EXPERT.demoExpert } }],
+    ['signed-out visitor', 0, { code: 500, msg: '用户不存在', data: null }],
+    ['unknown user', 999, { code: 500, data: null }],
+  ])('user details: %s', async (_name, userId, expected) => {
+    const reply = await call('FtUserAPI/GetUserdateils', { userId })
+    expect(reply).toMatchObject(expected)
+    if (reply.data?.expertInfo) expect(reply.data.expertInfo).not.toHaveProperty('id')
+  })
+
+  it('gives every seeded user its own chat id', async () => {
+    const ids = await Promise.all(Object.values(SEED).map(async (userId) => (await call('FtUserAPI/GetUserdateils', { userId })).data.lmAuthorId))
+    expect(new Set([...ids, (await call('FtUserAPI/GetAssistantContact', { userId: 102 })).data.lmAuthorId]).size).toBe(ids.length + 1)
+  })
+})
+
+describe('test controls', () => {
+  it('scripts a reply for a number of calls, then falls back to the handler', async () => {
+    const reply = { code: 500, msg: '维护中', data: null }
+    await admin('POST', 'script', { endpoint: 'AppSysApi/GetAppModuleConfig', reply, times: 1 })
+    expect(await call('AppSysApi/GetAppModuleConfig', { journalid: 202108040001 })).toEqual(reply)
+    const after = await call('AppSysApi/GetAppModuleConfig', { journalid: 202108040001 })
+    expect(after.data.map((m: { flag: string }) => m.flag)).toEqual(['app', 'mine', 'reservation', 'service'])
+  })
+
+  it.each<[string, Record<string, unknown>, (res: Promise<Response>) => Promise<void>]>([
+    ['network', { fail: 'network' }, (res) => expect(res).rejects.toThrow()],
+    ['http500', { fail: 'http500' }, async (res) => expect((await res).status).toBe(500)],
+    ['badjson', { fail: 'badjson' }, async (res) => expect((await res).json()).rejects.toThrow()],
+    ['dataNull', { dataNull: true }, async (res) => expect(await (await res).json()).toMatchObject({ code: 200, data: null })],
+  ])('fault %s hits only the next call', async (_name, fault, check) => {
+    await admin('POST', 'fault', { endpoint: 'FtUserAPI/GetAssistantContact', times: 1, ...fault })
+    const body = { userId: SEED.patientWithPhone }
+    await check(post('/api/FtUserAPI/GetAssistantContact', { ...body, Sign: computeSign(body, loadAppKey()) }))
+    expect(await call('FtUserAPI/GetAssistantContact', body)).toMatchObject({ code: 200, data: { lmAuthorId: 9001 } })
+  })
+
+  it('delays a reply', async () => {
+    await admin('POST', 'fault', { endpoint: 'FtUserAPI/GetAssistantContact', delayMs: 150 })
+    const t0 = Date.now()
+    await call('FtUserAPI/GetAssistantContact', { userId: 102 })
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
+  })
+
+  it('reset restores counters, modules and scripted replies', async () => {
+    const expertId = SEED_EXPERT.expert
+    await call('FolkTherapyApi/UpdQRScanNumber', { expertId })
+    expect(await call('FolkTherapyApi/UpdQRScanNumber', { expertId })).toEqual({ code: 200, msg: '成功', data: null })
+    await admin('POST', 'modules', { index: 3, isShow: false })
+    await admin('POST', 'script', { endpoint: 'FtUserAPI/GetAssistantContact', reply: { code: 200, msg: '', data: 'x' } })
+
+    expect((await admin('GET', 'state')).scanCounts).toEqual({ [expertId]: 2 })
+    expect((await call('AppSysApi/GetAppModuleConfig', { journalid: 202108040001 })).data[3]).toEqual({ flag: 'service', isShow: false })
+    expect((await call('FtUserAPI/GetAssistantContact', {})).data).toBe('x')
+    expect((await call('FtUserAPI/GetAssistantContact', {})).data).toBe('x')
+
+    await admin('POST', 'reset')
+    expect((await admin('GET', 'state')).scanCounts).toEqual({})
+    expect((await call('AppSysApi/GetAppModuleConfig', { journalid: 202108040001 })).data[3].isShow).toBe(true)
+    expect((await call('FtUserAPI/GetAssistantContact', {})).data.lmAuthorId).toBe(9001)
+    expect(await admin('GET', 'requests')).toHaveLength(2)
+  })
+})
+
+function rawGet(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    request(base + path, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
+describe('files', () => {
+  it.each(['/', '/pages/home/index?scene=e%3D12', '/page_subject/article/index?id=3'])('serves index.html for %s', async (path) => {
+    const res = await rawGet(path)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.body.toString()).toBe(INDEX)
+  })
+
+  it('gzips hashed assets for clients that accept it and caches them long', async () => {
+    const zipped = await rawGet('/assets/index-a1b2c3.js', { 'Accept-Encoding': 'gzip, deflate, br' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers['content-type']).toMatch(/^text\/javascript/)
+    expect(zipped.headers['cache-control']).toContain('immutable')
+    expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT)
+    const plain = await rawGet('/assets/index-a1b2c3.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(SCRIPT)
+    expect((await rawGet('/assets/missing.js')).status).toBe(404)
+  })
+
+  it.each(['/Res/VelquarionRes/tolv/static/images/tolvlogo.png?w=80&h=40', '/content/upload/2026/cover.jpg'])('draws a stand-in picture for %s', async (path) => {
+    const res = await rawGet(path)
+    expect(res.headers['content-type']).toBe('image/svg+xml')
+    expect(res.body.toString()).toMatch(/^<svg [^>]*>.*<\/svg>$/)
+  })
+
+  it('stores an upload and serves it back', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 0, 255])
+    const form = new FormData()
+    form.append('file', new Blob([bytes], { type: 'image/png' }), 'face.png')
+    const reply = await (await fetch(`${base}/api/UploadApi/PostFile`, { method: 'POST', body: form })).json()
+    expect(reply).toMatchObject({ code: 200, msg: '上传成功' })
+    expect(reply.data).toMatch(new RegExp(`^${base}/uploads/.+\\.png$`))
+    const back = await fetch(reply.data)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes)
+  })
+})
+
+describe('chat socket', () => {
+  function open() {
+    const ws = new WebSocket(base.replace('http', 'ws') + '/wss')
+    const got: string[] = []
+    ws.on('message', (d) => got.push(d.toString()))
+    return new Promise<{ ws: WebSocket; got: string[] }>((resolve, reject) => ws.on('open', () => resolve({ ws, got })).on('error', reject))
+  }
+
+  async function until(check: () => boolean | Promise<boolean>) {
+    for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10))
+  }
+
+  it('echoes a room message to every member, the sender included, and records it', async () => {
+    const [a, b, c] = await Promise.all([open(), open(), open()])
+    a.ws.send(JSON.stringify({ action: 'join', roomId: 'r1' }))
+    b.ws.send(JSON.stringify({ type: 'join', room_id: 'r1' }))
+    c.ws.send(JSON.stringify({ action: 'join', imRoomId: 'r2' }))
+    await until(async () => (await admin('GET', 'state')).rooms.r1?.members.length === 2 && (await admin('GET', 'state')).rooms.r2)
+
+    const frame = JSON.stringify({ action: 'send_to_room', roomId: 'r1', content: '您好' })
+    a.ws.send(frame)
+    await until(() => a.got.length > 0 && b.got.length > 0)
+    expect(a.got).toEqual([frame])
+    expect(b.got).toEqual([frame])
+    expect((await admin('GET', 'state')).rooms.r1.history).toMatchObject([{ text: frame }])
+
+    expect(await admin('POST', 'push', { roomId: 'r2', text: 'ping' })).toEqual({ delivered: 1 })
+    await until(() => c.got.length > 0)
+    expect(c.got).toEqual(['ping'])
+    expect(a.got).toHaveLength(1)
+    expect((await admin('GET', 'frames')).map((f: { text: string }) => f.text)).toContain(frame)
+    for (const s of [a, b, c]) s.ws.close()
+  })
+})

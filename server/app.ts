@@ -1,0 +1,227 @@
+import { randomBytes } from 'node:crypto'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname } from 'node:path'
+import { handleAdmin } from './admin'
+import { loadAppKey } from './env'
+import { getHandlers, postHandlers, type Ctx, type Handlers } from './handlers'
+import { corsHeaders, parseBody, readBody, sendJson, sendText, sleep, TooLarge } from './http'
+import { boundaryOf, parseMultipart } from './multipart'
+import { profilePage, standInSvg } from './pictures'
+import { verifySign } from './sign'
+import { createSocketHub } from './socket'
+import { createState, issueCode, logRequest, normalizeEndpoint, resetState, take, type LoggedRequest, type Reply, type State } from './state'
+import { createStaticServer } from './static'
+
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
+
+export interface DoubleOptions {
+  /** Built app to serve; without it (and without fallback) only the API and pictures answer. */
+  distDir?: string
+  /** One console line per API request. */
+  log?: boolean
+  /** Defaults to VITE_APP_KEY, read from the repo's .env when not in the environment. */
+  appKey?: string
+  /** Takes every request the double does not answer itself (the Vite dev server). */
+  fallback?: Middleware
+}
+
+const SIGN_ERROR: Reply = { code: 401, msg: '签名错误', data: null }
+const UPLOAD_ENDPOINT = 'UploadApi/PostFile'
+const JSON_LIMIT = 10 * 1024 * 1024
+const UPLOAD_LIMIT = 20 * 1024 * 1024
+
+const IMAGE_EXT: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/svg+xml': '.svg',
+}
+
+export function createDouble(opts: DoubleOptions = {}) {
+  const appKey = opts.appKey ?? loadAppKey()
+  const state: State = createState()
+  const sockets = createSocketHub()
+  const serveStatic = opts.distDir ? createStaticServer(opts.distDir) : undefined
+  let uploadSeq = 0
+
+  const origin = (req: IncomingMessage) => `http://${req.headers.host ?? hostOf(server)}`
+
+  function ctxFor(req: IncomingMessage, endpoint: string): Ctx {
+    return {
+      state,
+      req,
+      endpoint,
+      url: (path) => (path === '' || /^[a-z]+:/i.test(path) ? path : origin(req) + (path.startsWith('/') ? '' : '/') + path),
+      issueCode: (mobile) => issueCode(state, mobile),
+    }
+  }
+
+  /** Shared tail of every API route: faults, sign refusal, scripted replies, then the handler. */
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    entry: Omit<LoggedRequest, 'seq' | 'time'>,
+    run: () => Reply | Promise<Reply>,
+  ): Promise<void> {
+    const { endpoint } = entry
+    logRequest(state, entry)
+    if (opts.log) console.log(`[double] ${entry.method} ${entry.api}/${endpoint}${entry.signValid === false ? ' (bad sign)' : ''}`)
+
+    const fault = take(state.faults, endpoint)
+    if (fault?.delayMs) await sleep(fault.delayMs)
+    if (fault?.fail === 'network') {
+      req.socket.destroy()
+      return
+    }
+    if (fault?.fail === 'http500') return sendText(res, 500, 'Internal Server Error')
+    if (fault?.fail === 'badjson') return sendText(res, 200, '<html>{"code":200,"msg":', 'application/json; charset=utf-8')
+
+    let reply: Reply
+    if (entry.signValid === false) reply = SIGN_ERROR
+    else {
+      const scripted = take(state.scripts, endpoint)
+      if (scripted) reply = structuredClone(scripted.reply)
+      else {
+        try {
+          reply = await run()
+        } catch (err) {
+          console.error(`[double] ${endpoint} failed:`, err)
+          reply = { code: 500, msg: '服务器内部错误', data: null }
+        }
+      }
+    }
+    sendJson(res, fault?.dataNull ? { ...reply, data: null } : reply)
+  }
+
+  function handlerReply(handlers: Handlers, endpoint: string, body: Record<string, unknown>, req: IncomingMessage) {
+    return () => {
+      const handler = Object.hasOwn(handlers, endpoint) ? handlers[endpoint] : undefined
+      return handler ? handler(body, ctxFor(req, endpoint)) : { code: 404, msg: '接口不存在', data: null }
+    }
+  }
+
+  async function signedApi(req: IncomingMessage, res: ServerResponse, api: 'api' | 'testapi', endpoint: string) {
+    if (req.method !== 'POST') return sendJson(res, { code: 405, msg: '请求方式错误', data: null }, 405)
+    const body = parseBody(await readBody(req, JSON_LIMIT), req.headers['content-type'])
+    if (!body) {
+      logRequest(state, { endpoint, method: 'POST', api, signValid: false })
+      return sendJson(res, { code: 400, msg: '请求格式错误', data: null })
+    }
+    const signValid = verifySign(body, appKey)
+    await answer(req, res, { endpoint, method: 'POST', api, body, signValid }, handlerReply(postHandlers, endpoint, body, req))
+  }
+
+  async function upload(req: IncomingMessage, res: ServerResponse) {
+    if (req.method !== 'POST') return sendJson(res, { code: 405, msg: '请求方式错误', data: null }, 405)
+    const boundary = boundaryOf(req.headers['content-type'])
+    const parts = boundary ? parseMultipart(await readBody(req, UPLOAD_LIMIT), boundary) : []
+    const file = parts.find((p) => p.name === 'file') ?? parts.find((p) => p.filename !== undefined)
+    const info = file && { name: file.filename ?? '', size: file.data.length, type: file.contentType ?? '' }
+    await answer(req, res, { endpoint: UPLOAD_ENDPOINT, method: 'POST', api: 'upload', body: { file: info ?? null }, signValid: null }, () => {
+      if (!file || file.data.length === 0) return { code: 500, msg: '未找到文件', data: null }
+      const contentType = file.contentType || 'application/octet-stream'
+      const named = extname(file.filename ?? '').toLowerCase()
+      const ext = /^\.[a-z0-9]{1,8}$/.test(named) ? named : IMAGE_EXT[contentType] || '.bin'
+      const id = `${++uploadSeq}-${randomBytes(4).toString('hex')}${ext}`
+      state.uploads.set(id, { id, contentType, data: file.data })
+      return { code: 200, msg: '上传成功', data: `${origin(req)}/uploads/${id}` }
+    })
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://double')
+    const pathname = url.pathname.replace(/\/{2,}/g, '/')
+    for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end()
+      return
+    }
+
+    if (pathname.startsWith('/__double/')) {
+      return handleAdmin(req, res, pathname.slice('/__double/'.length), url, { state, sockets, reset })
+    }
+    const api = /^\/(api|testapi)\/(.*)$/.exec(pathname)
+    if (api) {
+      const endpoint = normalizeEndpoint(api[2])
+      if (endpoint === UPLOAD_ENDPOINT) return upload(req, res)
+      return signedApi(req, res, api[1] as 'api' | 'testapi', endpoint)
+    }
+    if (pathname.startsWith('/getapi/')) {
+      const endpoint = normalizeEndpoint(pathname.slice('/getapi/'.length))
+      const query = Object.fromEntries(url.searchParams)
+      return answer(req, res, { endpoint, method: req.method ?? 'GET', api: 'getapi', query, signValid: null }, handlerReply(getHandlers, endpoint, query, req))
+    }
+    if (pathname.startsWith('/uploads/')) {
+      const stored = state.uploads.get(decodeURIComponent(pathname.slice('/uploads/'.length)))
+      if (!stored) return sendText(res, 404, 'Not Found')
+      res.writeHead(200, { 'Content-Type': stored.contentType, 'Content-Length': stored.data.length, 'Cache-Control': 'no-cache' })
+      res.end(stored.data)
+      return
+    }
+    if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) {
+      res.setHeader('Cache-Control', 'public, max-age=3600')
+      return sendText(res, 200, standInSvg(pathname, url.searchParams), 'image/svg+xml')
+    }
+    if (pathname.startsWith('/profile-site/')) {
+      return sendText(res, 200, profilePage(pathname.slice('/profile-site/'.length), url.search), 'text/html; charset=utf-8')
+    }
+
+    if (opts.fallback) return opts.fallback(req, res, () => sendText(res, 404, 'Not Found'))
+    if (serveStatic && (req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(req, res, pathname))) return
+    sendText(res, 404, 'Not Found')
+  }
+
+  function reset() {
+    resetState(state)
+    sockets.reset()
+  }
+
+  const server: Server = createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      if (err instanceof TooLarge) return void (res.headersSent || sendText(res, 413, 'Payload Too Large'))
+      console.error('[double] request failed:', err)
+      if (!res.headersSent) sendText(res, 500, 'Internal Server Error')
+      else res.destroy()
+    })
+  })
+
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://double').pathname.replace(/\/{2,}/g, '/')
+    if (pathname === '/wss' || pathname === '/wss/') sockets.handleUpgrade(req, socket, head)
+    // With a fallback (Vite) other upgrades belong to its own listener.
+    else if (!opts.fallback) socket.destroy()
+  })
+
+  return {
+    server,
+    state,
+    sockets,
+    /** Resolves to the base URL, e.g. http://127.0.0.1:8787 (no trailing slash). */
+    listen(port = 0, host = '127.0.0.1'): Promise<string> {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject)
+        server.listen(port, host, () => {
+          server.off('error', reject)
+          resolve(`http://${hostOf(server)}`)
+        })
+      })
+    },
+    async close(): Promise<void> {
+      await sockets.close()
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      })
+    },
+  }
+}
+
+function hostOf(server: Server): string {
+  const addr = server.address() as AddressInfo | null
+  if (!addr) return '127.0.0.1'
+  return addr.family === 'IPv6' ? `[${addr.address}]:${addr.port}` : `${addr.address}:${addr.port}`
+}
+
+export type Double = ReturnType<typeof createDouble>

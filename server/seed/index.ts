@@ -1,0 +1,48 @@
+import { SEED_USERS, type SeedUser } from './users'
+
+export interface ModuleFlag {
+  flag: string
+  isShow: boolean
+}
+
+export interface AssistantContact {
+  lmAuthorId: number
+  mobile: string
+  qrCodePath: string
+  originQRCode: string
+}
+
+/** Everything handlers read and change; a fresh deep copy is taken at every reset. */
+export interface SeedData {
+  users: Record<number, SeedUser>
+  modules: ModuleFlag[]
+  assistant: AssistantContact
+  /** QR scans per expert id. */
+  scanCounts: Record<string, number>
+  /** Last verification code per phone. */
+  codes: Record<string, { code: string; time: string }>
+}
+
+const SEED_DATA: SeedData = {
+  users: Object.fromEntries(SEED_USERS.map((u) => [u.userId, u])),
+  modules: [
+    { flag: 'app', isShow: true },
+    { flag: 'mine', isShow: true },
+    { flag: 'reservation', isShow: true },
+    { flag: 'service', isShow: true },
+  ],
+  assistant: {
+    lmAuthorId: 9001,
+    mobile: '4008001234',
+    qrCodePath: '/Res/VelquarionRes/tolv/static/images/assistant-qr.png',
+    originQRCode: '/Res/VelquarionRes/tolv/static/images/assistant-qr-origin.png',
+  },
+  scanCounts: {},
+  codes: {},
+}
+
+export function freshSeed(): SeedData {
+  return structuredClone(SEED_DATA)
+}
+
+export { SEED, SEED_EXPERT, type SeedUser, type ExpertInfo } from './users'

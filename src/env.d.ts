@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_POST_API_BASE: string
+  readonly VITE_GET_API_BASE: string
+  readonly VITE_TEST_API_BASE: string
+  readonly VITE_SOCKET_URL: string
+  readonly VITE_STATIC_HOST: string
+  readonly VITE_CONTENT_HOST: string
+  readonly VITE_PROFILE_SITE: string
+  readonly VITE_APP_KEY: string
+  readonly VITE_REGISTER_PASSWORD: string
+  readonly VITE_MAP_KEY: string
+  readonly VITE_APP_ID: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHostView from './PageHostView.vue'
+import {
+  createPageHost, getCurrentPages, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload,
+  type GuardDecision, type PageDef, type PageHost,
+} from './pages'
+import { flush, spyConsole } from '../../tests/fakes'
+
+const events: string[] = []
+
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onReachBottom(() => events.push(`${name}:bottom`))
+      onPageScroll((e) => events.push(`${name}:scroll ${e.scrollTop}`))
+      return () => h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+const def = (path: string, isTab = false): PageDef => ({
+  path,
+  isTab,
+  window: { bar: 'own' },
+  load: () => Promise.resolve(testPage(path.split('/')[2])),
+})
+
+const PAGES = [def('/pages/home/index', true), def('/pages/msg/index', true), def('/pages/a/index'), def('/pages/b/index'), def('/pages/c/index')]
+
+let wrapper: VueWrapper | undefined
+let host: PageHost
+
+function start(history = false) {
+  events.length = 0
+  host = createPageHost({ pages: PAGES, homePath: '/pages/home/index', history, log: () => {} })
+  wrapper = mount(PageHostView, { props: { host }, attachTo: document.body })
+  return host
+}
+
+const stackPaths = () => getCurrentPages().map((p) => p.route)
+const take = () => events.splice(0)
+
+afterEach(() => {
+  host?.destroy()
+  wrapper?.unmount()
+})
+
+describe('page host stack and hooks', () => {
+  it('push, redirect and back run the hooks in order', async () => {
+    start()
+    await host.launch('/')
+    expect(take()).toEqual(['home:load', 'home:show', 'home:ready'])
+
+    await host.navigateTo({ url: '/pages/a/index?x=%E5%BC%A0%20' })
+    expect(take()).toEqual(['home:hide', 'a:load{"x":"张 "}', 'a:show', 'a:ready'])
+
+    await host.redirectTo({ url: '/pages/b/index' })
+    expect(take()).toEqual(['a:unload', 'b:load', 'b:show', 'b:ready'])
+    expect(stackPaths()).toEqual(['pages/home/index', 'pages/b/index'])
+
+    await host.navigateTo({ url: '/pages/c/index' })
+    take()
+    await host.navigateBack({ delta: 2 })
+    expect(take()).toEqual(['c:unload', 'b:unload', 'home:show'])
+    expect(stackPaths()).toEqual(['pages/home/index'])
+
+    expect((await host.navigateBack()).ok).toBe(false)
+    expect(stackPaths()).toEqual(['pages/home/index'])
+  })
+
+  it('switch tab unloads stacked pages and keeps tab pages alive', async () => {
+    start()
+    await host.launch('/pages/home/index')
+    await host.navigateTo({ url: '/pages/a/index' })
+    take()
+    await host.switchTab({ url: '/pages/msg/index' })
+    expect(take()).toEqual(['a:unload', 'msg:load', 'msg:show', 'msg:ready'])
+    await host.switchTab({ url: '/pages/home/index' })
+    expect(take()).toEqual(['msg:hide', 'home:show'])
+    await host.switchTab({ url: '/pages/msg/index' })
+    expect(take()).toEqual(['home:hide', 'msg:show'])
+    // navigateTo a tab page switches to it.
+    await host.navigateTo({ url: '/pages/home/index' })
+    expect(stackPaths()).toEqual(['pages/home/index'])
+  })
+
+  it('relaunch unloads everything, tab pages too', async () => {
+    start()
+    await host.launch('/pages/home/index')
+    await host.switchTab({ url: '/pages/msg/index' })
+    await host.navigateTo({ url: '/pages/a/index' })
+    take()
+    await host.reLaunch({ url: '/pages/b/index' })
+    expect(take()).toEqual(['a:unload', 'msg:unload', 'home:unload', 'b:load', 'b:show', 'b:ready'])
+    await host.switchTab({ url: '/pages/home/index' })
+    expect(take()).toEqual(['b:unload', 'home:load', 'home:show', 'home:ready'])
+  })
+
+  it('app background and foreground run app hooks before the top page', async () => {
+    start()
+    host.onAppShow(() => events.push('app:show'))
+    host.onAppHide(() => events.push('app:hide'))
+    await host.launch('/pages/home/index')
+    take()
+    host.appHide()
+    host.appShow()
+    expect(take()).toEqual(['app:hide', 'home:hide', 'app:show', 'home:show'])
+  })
+
+  it('an unknown or unbuilt page changes nothing', async () => {
+    start()
+    await host.launch('/pages/home/index')
+    take()
+    expect(await host.navigateTo({ url: '/pages/nowhere/index' })).toEqual({ ok: false, reason: 'unknown-page' })
+    expect(stackPaths()).toEqual(['pages/home/index'])
+    expect(take()).toEqual([])
+  })
+})
+
+describe('guard decisions', () => {
+  it('replace, push, switch tab and cancel; one navigation at a time; a failure frees the lock', async () => {
+    spyConsole()
+    start()
+    const decisions: Record<string, GuardDecision | (() => Promise<GuardDecision>)> = {
+      '/pages/a/index': { type: 'replace', url: '/pages/b/index' },
+      '/pages/c/index': { type: 'push', url: '/pages/b/index?from=c' },
+      '/pages/msg/index': { type: 'cancel' },
+    }
+    let release: (d: GuardDecision) => void = () => {}
+    host.setGuard((to) => {
+      if (to.query.slow) return new Promise((r) => (release = r))
+      if (to.query.boom) throw new Error('guard broke')
+      const d = decisions[to.path]
+      return typeof d === 'function' ? d() : (d ?? { type: 'continue' })
+    })
+    await host.launch('/pages/home/index')
+    await host.navigateTo({ url: '/pages/a/index' })
+    expect(stackPaths()).toEqual(['pages/home/index', 'pages/b/index'])
+    await host.navigateTo({ url: '/pages/c/index' })
+    expect(stackPaths()).toEqual(['pages/home/index', 'pages/b/index', 'pages/b/index'])
+    expect(getCurrentPages()[2].query).toEqual({ from: 'c' })
+    await host.redirectTo({ url: '/pages/a/index' })
+    expect(stackPaths()).toEqual(['pages/home/index', 'pages/b/index', 'pages/b/index'])
+    expect(getCurrentPages()[2].query).toEqual({})
+    expect((await host.switchTab({ url: '/pages/msg/index' })).reason).toBe('cancelled')
+
+    const slow = host.navigateTo({ url: '/pages/c/index?slow=1' })
+    expect((await host.navigateTo({ url: '/pages/home/index' })).reason).toBe('busy')
+    release({ type: 'continue' })
+    expect((await slow).ok).toBe(true)
+
+    expect((await host.navigateTo({ url: '/pages/c/index?boom=1' })).reason).toBe('failed')
+    expect((await host.navigateBack()).ok).toBe(true)
+  })
+})
+
+describe('scroll, reach-bottom and the URL', () => {
+  it('keeps each page its scroll position and reports reaching the bottom', async () => {
+    start()
+    await host.launch('/pages/home/index')
+    take()
+    const scroller = () => document.querySelector('.tolv-page:not([style*="display: none"]) .tolv-page__scroll') as HTMLElement
+    const home = scroller()
+    Object.defineProperty(home, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(home, 'clientHeight', { value: 800, configurable: true })
+    home.scrollTop = 1160
+    home.dispatchEvent(new Event('scroll'))
+    expect(take()).toEqual(['home:scroll 1160', 'home:bottom'])
+    await host.navigateTo({ url: '/pages/a/index' })
+    home.scrollTop = 0 // a hidden element forgets its offset
+    await host.navigateBack()
+    await flush()
+    expect(home.scrollTop).toBe(1160)
+  })
+
+  it('mirrors the top page in the hash, restores it on reload and follows the back button', async () => {
+    history.replaceState(null, '', '/#/pages/a/index?k=%E4%B8%AD')
+    start(true)
+    await host.launch()
+    expect(stackPaths()).toEqual(['pages/a/index'])
+    expect(getCurrentPages()[0].query).toEqual({ k: '中' })
+
+    await host.navigateTo({ url: '/pages/b/index?n=1' })
+    await flush()
+    expect(location.hash).toBe('#/pages/b/index?n=1')
+    expect(history.state).toEqual({ tolvDepth: 2 })
+
+    take()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { tolvDepth: 1 } }))
+    await flush()
+    expect(stackPaths()).toEqual(['pages/a/index'])
+    expect(take()).toEqual(['b:unload', 'a:show'])
+  })
+})

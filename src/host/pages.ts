@@ -1,0 +1,547 @@
+// The page host: pages addressed by path with a query, a page stack, tab pages that are kept
+// alive and never stacked, page life-cycle hooks, and the URL hash mirroring the top page.
+import { inject, markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
+import type { WindowSettings } from '@/config/pages'
+import { buildUrl, parseUrl, type Query } from '@/common/url'
+
+export type { Query }
+
+export interface PageDef {
+  path: string
+  window: WindowSettings
+  isTab: boolean
+  /** Absent while the page is not built: a navigation to it is an unknown page. */
+  load?: () => Promise<Component | { default: Component }>
+}
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface ScrollInfo {
+  scrollTop: number
+}
+
+interface Hooks {
+  load: Array<(q: Query) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: ScrollInfo) => void>
+  shareAppMessage: Array<(o: { from: 'button' | 'menu' }) => ShareContent | void>
+}
+
+export interface PageInstance {
+  readonly id: number
+  readonly path: string
+  readonly query: Query
+  /** Path and query as one URL, e.g. /pages/x/index?a=1 */
+  readonly url: string
+  /** Path without the leading "/", as the stack reports it. */
+  readonly route: string
+  readonly def: PageDef
+  readonly component: Component
+  readonly hooks: Hooks
+  readonly title: Ref<string>
+  readonly refreshing: Ref<boolean>
+  scrollTop: number
+  /** Resolves when the page's component has been set up and mounted. */
+  mounted: Promise<void>
+  markMounted: () => void
+  state: 'active' | 'hidden' | 'unloaded'
+}
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+
+export interface NavTarget {
+  path: string
+  query: Query
+  url: string
+  kind: NavKind
+}
+
+export interface NavOrigin {
+  path: string
+  query: Query
+}
+
+export type GuardDecision =
+  | { type: 'continue' }
+  | { type: 'cancel' }
+  | { type: 'replace'; url: string }
+  | { type: 'push'; url: string }
+  | { type: 'switchTab'; url: string }
+
+export type Guard = (to: NavTarget, from: NavOrigin | null) => GuardDecision | Promise<GuardDecision>
+
+export interface NavResult {
+  ok: boolean
+  reason?: 'busy' | 'unknown-page' | 'cancelled' | 'failed' | 'no-page'
+}
+
+export interface PageHostOptions {
+  pages: PageDef[]
+  homePath: string
+  /** Mirror the top page in the URL hash and follow the browser's back button. */
+  history?: boolean
+  log?: (...args: unknown[]) => void
+}
+
+const MAX_REDIRECTS = 8
+
+export type PageHost = ReturnType<typeof createPageHost>
+
+let active: PageHost | null = null
+
+export function activeHost(): PageHost {
+  if (!active) throw new Error('no page host')
+  return active
+}
+
+export function createPageHost(opts: PageHostOptions) {
+  const log = opts.log ?? ((...a: unknown[]) => console.warn(...a))
+  const defs = new Map(opts.pages.map((p) => [p.path, p]))
+  const stack = shallowReactive<PageInstance[]>([])
+  const tabs = new Map<string, PageInstance>()
+  /** Every instance that has a frame in the view: the stack plus hidden tab pages. */
+  const mountedPages = shallowReactive<PageInstance[]>([])
+  const appShowCbs: Array<() => void> = []
+  const appHideCbs: Array<() => void> = []
+  let guard: Guard | null = null
+  let locked = false
+  let nextId = 1
+  let histDepth = 0
+  let ignorePops = 0
+  let historyQueue: Promise<void> = Promise.resolve()
+  const useHistory = opts.history ?? false
+
+  const top = () => (stack.length ? stack[stack.length - 1] : undefined)
+
+  const call = <A extends unknown[]>(list: Array<(...a: A) => unknown>, ...args: A) => {
+    for (const cb of [...list]) {
+      try {
+        cb(...args)
+      } catch (e) {
+        console.error('[page] hook failed', e)
+      }
+    }
+  }
+
+  function normalise(url: string): { path: string; query: Query } {
+    const { path, query } = parseUrl(url)
+    return { path: path === '/' || path === '' ? opts.homePath : path, query }
+  }
+
+  async function instantiate(def: PageDef, query: Query): Promise<PageInstance | null> {
+    if (!def.load) {
+      log('[host] page not found:', def.path)
+      return null
+    }
+    const mod = await def.load()
+    const component = markRaw(('default' in mod ? mod.default : mod) as Component)
+    let markMounted = () => {}
+    const mounted = new Promise<void>((r) => (markMounted = r))
+    const inst: PageInstance = {
+      id: nextId++,
+      path: def.path,
+      query,
+      url: buildUrl(def.path, query),
+      route: def.path.replace(/^\//, ''),
+      def,
+      component,
+      hooks: {
+        load: [], show: [], ready: [], hide: [], unload: [],
+        pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [],
+      },
+      title: ref(def.window.title ?? ''),
+      refreshing: ref(false),
+      scrollTop: 0,
+      mounted,
+      markMounted,
+      state: 'hidden',
+    }
+    return inst
+  }
+
+  function hide(p: PageInstance) {
+    if (p.state !== 'active') return
+    p.state = 'hidden'
+    call(p.hooks.hide)
+  }
+  function show(p: PageInstance) {
+    p.state = 'active'
+    call(p.hooks.show)
+  }
+  function unload(p: PageInstance) {
+    if (p.state === 'unloaded') return
+    if (p.state === 'active') p.state = 'hidden'
+    call(p.hooks.unload)
+    p.state = 'unloaded'
+    if (p.def.isTab) tabs.delete(p.path)
+    const i = mountedPages.indexOf(p)
+    if (i >= 0) mountedPages.splice(i, 1)
+  }
+  async function enter(p: PageInstance) {
+    mountedPages.push(p)
+    await nextTick()
+    await p.mounted
+    call(p.hooks.load, { ...p.query })
+    show(p)
+    call(p.hooks.ready)
+  }
+
+  // --- URL hash -------------------------------------------------------------------------
+  function hashFor(p: PageInstance) {
+    return import.meta.env.BASE_URL + '#' + p.url
+  }
+  function syncHistory() {
+    if (!useHistory) return
+    const t = top()
+    if (!t) return
+    const depth = stack.length
+    historyQueue = historyQueue.then(async () => {
+      if (depth < histDepth) {
+        const n = histDepth - depth
+        ignorePops++
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            window.removeEventListener('popstate', done)
+            clearTimeout(timer)
+            resolve()
+          }
+          const timer = setTimeout(() => {
+            // No popstate came (the history was shorter than we thought): stop ignoring.
+            ignorePops = Math.max(0, ignorePops - 1)
+            done()
+          }, 300)
+          window.addEventListener('popstate', done)
+          history.go(-n)
+        })
+        histDepth = depth
+      }
+      if (depth > histDepth) history.pushState({ tolvDepth: depth }, '', hashFor(t))
+      else history.replaceState({ tolvDepth: depth }, '', hashFor(t))
+      histDepth = depth
+    })
+  }
+  function onPopState(ev: PopStateEvent) {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    const state = ev.state as { tolvDepth?: number } | null
+    const depth = state?.tolvDepth
+    if (typeof depth !== 'number') return
+    if (depth < histDepth) {
+      const delta = histDepth - depth
+      histDepth = depth
+      void navigate('navigateBack', '', { delta, fromBrowser: true })
+    } else if (depth > histDepth) {
+      // The app has no forward navigation: step back to where it stands.
+      ignorePops++
+      history.go(histDepth - depth)
+    }
+  }
+
+  // --- operations -----------------------------------------------------------------------
+  async function performOpen(kind: Exclude<NavKind, 'navigateBack'>, def: PageDef, query: Query): Promise<NavResult> {
+    if (def.isTab && kind !== 'reLaunch') kind = 'switchTab'
+    if (kind === 'switchTab') return performSwitchTab(def, query)
+    const inst = await instantiate(def, query)
+    if (!inst) return { ok: false, reason: 'unknown-page' }
+    if (kind === 'navigateTo' && stack.length > 0) {
+      const old = top()!
+      hide(old)
+      stack.push(inst)
+    } else if (kind === 'redirectTo' && stack.length > 0) {
+      const old = stack.pop()!
+      if (old.def.isTab) hide(old)
+      else unload(old)
+      stack.push(inst)
+    } else {
+      // reLaunch, or the very first page
+      for (const p of [...stack].reverse()) unload(p)
+      for (const p of [...tabs.values()]) unload(p)
+      stack.splice(0, stack.length, inst)
+    }
+    if (def.isTab) tabs.set(def.path, inst)
+    await enter(inst)
+    syncHistory()
+    return { ok: true }
+  }
+
+  async function performSwitchTab(def: PageDef, query: Query): Promise<NavResult> {
+    let tab = tabs.get(def.path)
+    const fresh = !tab
+    if (!tab) {
+      const inst = await instantiate(def, query)
+      if (!inst) return { ok: false, reason: 'unknown-page' }
+      tab = inst
+    }
+    if (stack.length === 1 && stack[0] === tab) return { ok: true }
+    for (const p of [...stack].reverse()) {
+      if (p.def.isTab) hide(p)
+      else unload(p)
+    }
+    stack.splice(0, stack.length, tab)
+    if (fresh) {
+      tabs.set(def.path, tab)
+      await enter(tab)
+    } else show(tab)
+    syncHistory()
+    return { ok: true }
+  }
+
+  function performBack(delta: number): NavResult {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n <= 0) return { ok: false, reason: 'no-page' }
+    for (let i = 0; i < n; i++) {
+      const p = stack.pop()!
+      if (p.def.isTab) hide(p)
+      else unload(p)
+    }
+    show(top()!)
+    syncHistory()
+    return { ok: true }
+  }
+
+  interface NavOpts {
+    delta?: number
+    fromBrowser?: boolean
+    internal?: boolean
+    redirects?: number
+  }
+
+  async function navigate(kind: NavKind, url: string, o: NavOpts = {}): Promise<NavResult> {
+    if (locked && !o.internal) {
+      log('[host] navigation refused while another one runs:', kind, url)
+      if (o.fromBrowser) restoreHistoryAfterRefusal()
+      return { ok: false, reason: 'busy' }
+    }
+    locked = true
+    try {
+      return await navigateUnlocked(kind, url, o)
+    } catch (e) {
+      console.error('[host] navigation failed', kind, url, e)
+      if (o.fromBrowser) restoreHistoryAfterRefusal()
+      return { ok: false, reason: 'failed' }
+    } finally {
+      // Whatever happened, the next navigation may start.
+      if (!o.internal) locked = false
+    }
+  }
+
+  function restoreHistoryAfterRefusal() {
+    const t = top()
+    if (useHistory && t) {
+      historyQueue = historyQueue.then(() => {
+        history.pushState({ tolvDepth: histDepth + 1 }, '', hashFor(t))
+        histDepth += 1
+      })
+    }
+  }
+
+  function replacementKind(kind: NavKind, url: string): Exclude<NavKind, 'navigateBack'> {
+    if (!stack.length) return 'reLaunch'
+    if (kind === 'navigateBack') return 'redirectTo'
+    if (kind === 'switchTab' && !defs.get(normalise(url).path)?.isTab) return 'navigateTo'
+    return kind
+  }
+
+  async function navigateUnlocked(kind: NavKind, url: string, o: NavOpts): Promise<NavResult> {
+    const cur = top()
+    const from: NavOrigin | null = cur ? { path: cur.path, query: { ...cur.query } } : null
+    let target: NavTarget
+    let def: PageDef | undefined
+    if (kind === 'navigateBack') {
+      const n = Math.min(Math.max(1, Math.floor(o.delta ?? 1) || 1), stack.length - 1)
+      if (n <= 0) {
+        if (o.fromBrowser) restoreHistoryAfterRefusal()
+        return { ok: false, reason: 'no-page' }
+      }
+      const below = stack[stack.length - 1 - n]
+      target = { path: below.path, query: { ...below.query }, url: below.url, kind }
+      def = below.def
+    } else {
+      const { path, query } = normalise(url)
+      def = defs.get(path)
+      if (!def) {
+        log('[host] page not found:', path)
+        return { ok: false, reason: 'unknown-page' }
+      }
+      target = { path, query, url: buildUrl(path, query), kind }
+    }
+
+    const decision: GuardDecision = guard ? await guard(target, from) : { type: 'continue' }
+    const redirects = (o.redirects ?? 0) + 1
+    if (decision.type !== 'continue' && decision.type !== 'cancel' && redirects > MAX_REDIRECTS) {
+      log('[host] too many redirects, stopped at', decision.url)
+      return { ok: false, reason: 'failed' }
+    }
+    const next = { internal: true, redirects }
+    switch (decision.type) {
+      case 'continue':
+        if (kind === 'navigateBack') return performBack(o.delta ?? 1)
+        return performOpen(kind, def, target.query)
+      case 'cancel':
+        if (o.fromBrowser) restoreHistoryAfterRefusal()
+        return { ok: false, reason: 'cancelled' }
+      case 'replace':
+        // The same kind of navigation, to the other page.
+        return navigateUnlocked(replacementKind(kind, decision.url), decision.url, next)
+      case 'push':
+        return navigateUnlocked(stack.length ? 'navigateTo' : 'reLaunch', decision.url, next)
+      case 'switchTab':
+        return navigateUnlocked('switchTab', decision.url, next)
+    }
+  }
+
+  function launchUrl(): string {
+    if (!useHistory) return opts.homePath
+    const { hash, pathname, search } = window.location
+    if (hash.startsWith('#/')) return hash.slice(1)
+    const base = import.meta.env.BASE_URL.replace(/\/$/, '')
+    const rest = pathname.startsWith(base) ? pathname.slice(base.length) : pathname
+    if (/^\/(pages|page_subject)\//.test(rest)) return rest + search
+    return opts.homePath + search
+  }
+
+  const host = {
+    stack,
+    mountedPages,
+    get depth() {
+      return stack.length
+    },
+    setGuard(g: Guard | null) {
+      guard = g
+    },
+    hasPage(path: string) {
+      return !!defs.get(normalise(path).path)?.load
+    },
+    isTabPath(path: string) {
+      return !!defs.get(normalise(path).path)?.isTab
+    },
+    top,
+    navigateTo: (o: { url: string }) => navigate('navigateTo', o.url),
+    redirectTo: (o: { url: string }) => navigate('redirectTo', o.url),
+    switchTab: (o: { url: string }) => navigate('switchTab', o.url),
+    reLaunch: (o: { url: string }) => navigate('reLaunch', o.url),
+    navigateBack: (o: { delta?: number } = {}) => navigate('navigateBack', '', { delta: o.delta ?? 1 }),
+    /** Opens the first page from the address the app was started with. */
+    async launch(url?: string): Promise<NavResult> {
+      if (useHistory) window.addEventListener('popstate', onPopState)
+      const first = url ?? launchUrl()
+      const res = await navigate('reLaunch', first)
+      if (!stack.length && normalise(first).path !== opts.homePath) {
+        log('[host] nothing opened for', first, '- opening the home page')
+        return navigate('reLaunch', opts.homePath)
+      }
+      return res
+    },
+    destroy() {
+      if (useHistory) window.removeEventListener('popstate', onPopState)
+      for (const p of [...stack].reverse()) unload(p)
+      for (const p of [...tabs.values()]) unload(p)
+      stack.splice(0)
+      if (active === host) active = null
+    },
+    onAppShow(cb: () => void) {
+      appShowCbs.push(cb)
+    },
+    onAppHide(cb: () => void) {
+      appHideCbs.push(cb)
+    },
+    /** The app comes to the foreground: app show first, then the top page. */
+    appShow() {
+      call(appShowCbs)
+      const t = top()
+      if (t && t.state !== 'active') show(t)
+    },
+    /** The app goes to the background: app hide first, then the top page. */
+    appHide() {
+      call(appHideCbs)
+      const t = top()
+      if (t) hide(t)
+    },
+    setNavigationBarTitle(o: { title: string }) {
+      const t = top()
+      if (t) t.title.value = o.title
+    },
+    stopPullDownRefresh() {
+      const t = top()
+      if (t) t.refreshing.value = false
+    },
+    startPullDownRefresh() {
+      const t = top()
+      if (t && t.def.window.pullDownRefresh) {
+        t.refreshing.value = true
+        call(t.hooks.pullDownRefresh)
+      }
+    },
+    getCurrentPages(): Array<{ route: string; path: string; query: Query; id: number }> {
+      return stack.map((p) => ({ route: p.route, path: p.path, query: { ...p.query }, id: p.id }))
+    },
+    /** Asks the top page what to share, as the share menu would. */
+    shareContent(from: 'button' | 'menu' = 'menu'): ShareContent | undefined {
+      const t = top()
+      if (!t) return undefined
+      for (const cb of t.hooks.shareAppMessage) {
+        const c = cb({ from })
+        if (c) return c
+      }
+      return undefined
+    },
+  }
+  active = host
+  return host
+}
+
+// --- page-side composables --------------------------------------------------------------
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('tolv-page')
+
+function register<K extends keyof Hooks>(kind: K, cb: Hooks[K][number]) {
+  const page = inject(PAGE_KEY, null)
+  if (!page) return
+  const list = page.hooks[kind] as Array<typeof cb>
+  list.push(cb)
+  // A component that leaves its page stops hearing the page's hooks.
+  onBeforeUnmount(() => {
+    if (kind === 'unload') return
+    const i = list.indexOf(cb)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (cb: (query: Query) => void) => register('load', cb)
+export const onShow = (cb: () => void) => register('show', cb)
+export const onReady = (cb: () => void) => register('ready', cb)
+export const onHide = (cb: () => void) => register('hide', cb)
+export const onUnload = (cb: () => void) => register('unload', cb)
+export const onPullDownRefresh = (cb: () => void) => register('pullDownRefresh', cb)
+export const onReachBottom = (cb: () => void) => register('reachBottom', cb)
+export const onPageScroll = (cb: (e: ScrollInfo) => void) => register('pageScroll', cb)
+export const onShareAppMessage = (cb: (o: { from: 'button' | 'menu' }) => ShareContent | void) =>
+  register('shareAppMessage', cb)
+
+/** The page that the calling component is drawn in. */
+export function usePage(): PageInstance | null {
+  return inject(PAGE_KEY, null)
+}
+
+// --- navigation for pages and components ---------------------------------------------
+
+export const navigateTo = (o: { url: string }) => activeHost().navigateTo(o)
+export const redirectTo = (o: { url: string }) => activeHost().redirectTo(o)
+export const switchTab = (o: { url: string }) => activeHost().switchTab(o)
+export const reLaunch = (o: { url: string }) => activeHost().reLaunch(o)
+export const navigateBack = (o: { delta?: number } = {}) => activeHost().navigateBack(o)
+export const getCurrentPages = () => (active ? active.getCurrentPages() : [])
+export const setNavigationBarTitle = (o: { title: string }) => activeHost().setNavigationBarTitle(o)
+export const stopPullDownRefresh = () => activeHost().stopPullDownRefresh()
+export const startPullDownRefresh = () => activeHost().startPullDownRefresh()

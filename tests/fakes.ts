@@ -1,0 +1,81 @@
+// Test doubles of the platform layer: scripted server replies, a recording UI, a fake socket.
+import { vi } from 'vitest'
+import { useTransport } from '@/host/request'
+import { useUiBinding, type ModalOptions, type ToastOptions } from '@/host/ui'
+
+export interface SentRequest {
+  url: string
+  method: string
+  body: Record<string, unknown> | undefined
+  /** The endpoint path after the base address, e.g. "FtUserAPI/GetUserdateils". */
+  endpoint: string
+}
+
+type Reply = unknown | ((req: SentRequest) => unknown)
+
+/** A scripted server: replies by endpoint; unscripted endpoints fail like a network error. */
+export function fakeServer() {
+  const replies = new Map<string, Reply>()
+  const sent: SentRequest[] = []
+  const pending = new Map<string, Array<() => void>>()
+  const held = new Set<string>()
+  useTransport(async (url, init) => {
+    const endpoint = url.replace(/^.*?\/(api|getapi|testapi)\//, '').split('?')[0]
+    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : undefined
+    const req = { url, method: init.method ?? 'GET', body, endpoint }
+    sent.push(req)
+    if (held.has(endpoint)) await new Promise<void>((r) => pending.set(endpoint, [...(pending.get(endpoint) ?? []), r]))
+    if (!replies.has(endpoint)) throw new TypeError('Failed to fetch')
+    const r = replies.get(endpoint)
+    const value = typeof r === 'function' ? (r as (q: SentRequest) => unknown)(req) : r
+    if (value instanceof Error) throw value
+    return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 })
+  })
+  return {
+    sent,
+    reply(endpoint: string, r: Reply) {
+      replies.set(endpoint, r)
+      return this
+    },
+    /** Holds replies of an endpoint until release() is called. */
+    hold(endpoint: string) {
+      held.add(endpoint)
+    },
+    release(endpoint: string) {
+      held.delete(endpoint)
+      for (const r of pending.get(endpoint) ?? []) r()
+      pending.delete(endpoint)
+    },
+    to(endpoint: string) {
+      return sent.filter((s) => s.endpoint === endpoint)
+    },
+  }
+}
+
+/** Records toasts and modals; modals answer `confirm` unless told otherwise. */
+export function fakeUi(answer = true) {
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const loading = { shown: 0, hidden: 0 }
+  useUiBinding({
+    showToast: (o) => void toasts.push(o),
+    hideToast: () => {},
+    showModal: (o) => {
+      modals.push(o)
+      return Promise.resolve({ confirm: answer, cancel: !answer })
+    },
+    showLoading: () => void loading.shown++,
+    hideLoading: () => void loading.hidden++,
+  })
+  return { toasts, modals, loading }
+}
+
+/** Lets pending promise continuations run. */
+export async function flush(times = 5) {
+  for (let i = 0; i < times; i++) await new Promise<void>((r) => setTimeout(r, 0))
+}
+
+export const spyConsole = () => ({
+  warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
+  error: vi.spyOn(console, 'error').mockImplementation(() => {}),
+})
