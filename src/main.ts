@@ -2,15 +2,17 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { helpersPlugin } from '@/common/helpers'
-import { installErrorLogging } from '@/lifecycle'
+import { installErrorLogging, setLifecycleHooks } from '@/lifecycle'
 import { registerGlobalComponents } from '@/components/global'
 import { createRouter } from '@/router'
+import { chatLifecycle, useStore } from '@/store'
 import './styles/base.css'
 
 installErrorLogging()
 const host = createRouter()
 const app = createApp(App, { host })
 app.use(createPinia())
+setLifecycleHooks(chatLifecycle(useStore()))
 app.use(helpersPlugin)
 registerGlobalComponents(app)
 app.config.errorHandler = (err, _vm, info) => console.error('[app] error in', info, err)

@@ -1,6 +1,7 @@
 // Test doubles of the platform layer: scripted server replies, a recording UI, a fake socket.
 import { vi } from 'vitest'
 import { useTransport } from '@/host/request'
+import { useSocketFactory } from '@/host/socket'
 import { useUiBinding, type ModalOptions, type ToastOptions } from '@/host/ui'
 
 export interface SentRequest {
@@ -79,3 +80,48 @@ export const spyConsole = () => ({
   warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
   error: vi.spyOn(console, 'error').mockImplementation(() => {}),
 })
+
+/** A WebSocket stand-in that the test opens, feeds and closes by hand. */
+export class FakeWebSocket {
+  readyState = 0
+  sent: string[] = []
+  closed = false
+  failSends = false
+  onopen: (() => void) | null = null
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onerror: ((ev: unknown) => void) | null = null
+  onclose: (() => void) | null = null
+  constructor(readonly url: string) {}
+  send(text: string) {
+    if (this.failSends) throw new Error('send failed')
+    this.sent.push(text)
+  }
+  close() {
+    this.closed = true
+    this.readyState = 3
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+  push(data: unknown) {
+    this.onmessage?.({ data })
+  }
+  drop() {
+    this.readyState = 3
+    this.onclose?.()
+  }
+  frames() {
+    return this.sent.map((s) => JSON.parse(s) as Record<string, unknown>)
+  }
+}
+
+export function fakeSockets() {
+  const all: FakeWebSocket[] = []
+  useSocketFactory((url) => {
+    const s = new FakeWebSocket(url)
+    all.push(s)
+    return s as unknown as WebSocket
+  })
+  return { all, last: () => all[all.length - 1] }
+}

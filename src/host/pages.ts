@@ -536,12 +536,20 @@ export function usePage(): PageInstance | null {
 
 // --- navigation for pages and components ---------------------------------------------
 
-export const navigateTo = (o: { url: string }) => activeHost().navigateTo(o)
-export const redirectTo = (o: { url: string }) => activeHost().redirectTo(o)
-export const switchTab = (o: { url: string }) => activeHost().switchTab(o)
-export const reLaunch = (o: { url: string }) => activeHost().reLaunch(o)
-export const navigateBack = (o: { delta?: number } = {}) => activeHost().navigateBack(o)
+function withHost(run: (h: PageHost) => Promise<NavResult>): Promise<NavResult> {
+  if (!active) {
+    console.warn('[host] navigation without a page host')
+    return Promise.resolve({ ok: false, reason: 'failed' })
+  }
+  return run(active)
+}
+
+export const navigateTo = (o: { url: string }) => withHost((h) => h.navigateTo(o))
+export const redirectTo = (o: { url: string }) => withHost((h) => h.redirectTo(o))
+export const switchTab = (o: { url: string }) => withHost((h) => h.switchTab(o))
+export const reLaunch = (o: { url: string }) => withHost((h) => h.reLaunch(o))
+export const navigateBack = (o: { delta?: number } = {}) => withHost((h) => h.navigateBack(o))
 export const getCurrentPages = () => (active ? active.getCurrentPages() : [])
-export const setNavigationBarTitle = (o: { title: string }) => activeHost().setNavigationBarTitle(o)
-export const stopPullDownRefresh = () => activeHost().stopPullDownRefresh()
-export const startPullDownRefresh = () => activeHost().startPullDownRefresh()
+export const setNavigationBarTitle = (o: { title: string }) => active?.setNavigationBarTitle(o)
+export const stopPullDownRefresh = () => active?.stopPullDownRefresh()
+export const startPullDownRefresh = () => active?.startPullDownRefresh()

@@ -1,7 +1,11 @@
 // The one in-memory state container of the app. State changes only through these mutations.
 import { defineStore } from 'pinia'
+import { $httphelper } from '@/common/httphelper'
 import { getItem, isSet, setItem, type CityArea, type ExpertInfo } from '@/common/session'
-import { currentSocket } from '@/host/socket'
+import { socketAddress } from '@/config/settings'
+import { connectSocket, currentSocket } from '@/host/socket'
+
+const JOURNAL_ID = 202108040001
 
 export interface ServiceInfo {
   lmAuthorId?: number | string
@@ -14,8 +18,57 @@ export interface ServiceInfo {
 /** A message group: notice kinds 1 to 4, the chat room 5. */
 export interface MsgGroup {
   msgTypeID: number
+  msgTypeName?: string
+  title?: string
+  msgTime?: string
   readCount?: number
+  avatarPath?: string
+  msRoomID?: string | number
   [key: string]: unknown
+}
+
+/** One chat message, pushed by the socket or read from the history. */
+export interface IMRecord {
+  imid?: number | string
+  imMessage?: string
+  imSendUserID?: number | string
+  imReceliveUserID?: number | string
+  [key: string]: unknown
+}
+
+export type SocketAction = 'join' | 'leave' | 'send_to_room'
+
+/** The frame the client sends on the chat socket. */
+export interface SocketFrame {
+  RoomId: string | number
+  action: SocketAction
+  journalId: number
+  msg: string
+  receliveUserID?: number | string
+  sendUserid?: number
+}
+
+export interface QueuedFrame {
+  message: string
+  action: SocketAction
+}
+
+/** The unread count of the chat room: all rooms summed, or the first room only. */
+export function chatBadge(groups: unknown, mode: 'sum' | 'first'): number {
+  const rooms = Array.isArray(groups) ? (groups as MsgGroup[]).filter((g) => g && g.msgTypeID === 5) : []
+  if (mode === 'first') return Number(rooms[0]?.readCount) || 0
+  return rooms.reduce((n, g) => n + (Number(g.readCount) || 0), 0)
+}
+
+const sameId = (a: unknown, b: unknown) => isSet(a) && isSet(b) && String(a) === String(b)
+const warn = (what: string, e: unknown) => console.warn(what, e instanceof Error ? e.message : e)
+
+function groupListBody() {
+  return {
+    journalID: JOURNAL_ID,
+    authorID: getItem('lmAuthorId'),
+    vrktopenid: getItem('wxsession_key') ?? '',
+  }
 }
 
 export interface StoreState {
@@ -31,8 +84,8 @@ export interface StoreState {
   imRoomId: string | number
   socketOpen: boolean
   loadinShow: boolean
-  messageList: unknown[]
-  socketMsgQueue: string[]
+  messageList: IMRecord[]
+  socketMsgQueue: QueuedFrame[]
   chitchatList: MsgGroup[]
 }
 
@@ -103,6 +156,118 @@ export const useStore = defineStore('main', {
       this.patients = {}
       this.serviceInfo = null
     },
+    // --- the message chain: groups and badge, assistant contact, room, socket -------------
+    async GetUserMsgGroupList() {
+      try {
+        const reply = await $httphelper.post<MsgGroup[]>('SysUserApi/GetUserMsgGroupList', groupListBody())
+        this.SET_BADGE(chatBadge(reply.data, 'sum'))
+      } catch (e) {
+        return warn('[chat] message groups failed', e)
+      }
+      await this.GetAssistantContact()
+    },
+    async GetAssistantContact() {
+      try {
+        const reply = await $httphelper.post<ServiceInfo>('FtUserAPI/GetAssistantContact', { userId: getItem('userid') ?? 0 })
+        const data = reply.data
+        this.setServiceInfo(data && typeof data === 'object' ? data : null)
+      } catch (e) {
+        return warn('[chat] assistant contact failed', e)
+      }
+      await this.INIT_GetIMLInfo()
+    },
+    async INIT_GetIMLInfo() {
+      const body: Record<string, unknown> = {
+        JournalID: JOURNAL_ID,
+        RoomId: '',
+        SendAuhtorId: getItem('lmAuthorId'),
+        ReceliveUserID: this.serviceInfo?.lmAuthorId,
+        Curr: 1,
+        Limit: 100,
+      }
+      const nickName = getItem('userInfo')?.userInfo?.nickName
+      if (nickName !== undefined) body.IMRoomName = nickName
+      try {
+        const reply = await $httphelper.post<IMRecord[]>('IMApi/GetIMLogInfo', body)
+        if (reply.code !== 200) return
+        this.SET_ROOMID(reply.imRoomId ?? '')
+      } catch (e) {
+        return warn('[chat] room failed', e)
+      }
+      this.WEBSOCKET_INIT()
+    },
+    /** Opens the container's socket; connecting again closes the open connection first. */
+    WEBSOCKET_INIT() {
+      let task
+      try {
+        task = connectSocket(socketAddress())
+      } catch (e) {
+        return warn('[chat] socket connect failed', e)
+      }
+      this.socketTaskId = task.id
+      this.socketOpen = false
+      const mine = () => this.socketTaskId === task.id
+      task.onOpen(() => {
+        if (!mine()) return
+        this.socketOpen = true
+        this.SEND_MESSAGE('join', 'join')
+        const queued = this.socketMsgQueue.splice(0)
+        // A leave queued while offline would leave the room that was just joined.
+        for (const f of queued) if (f.action !== 'leave') this.SEND_MESSAGE(f.message, f.action)
+      })
+      task.onError(() => {
+        console.warn('WebSocket连接打开失败，请检查！')
+        if (mine()) this.socketOpen = false
+      })
+      // Frames sent after a close must wait for the next connection instead of vanishing.
+      task.onClose(() => {
+        if (mine()) this.socketOpen = false
+      })
+      task.onMessage((text) => {
+        if (!mine()) return
+        this.onSocketText(text)
+      })
+    },
+    onSocketText(text: string) {
+      let record: IMRecord | undefined
+      if (text) {
+        try {
+          const parsed = JSON.parse(text) as unknown
+          if (parsed && typeof parsed === 'object') record = parsed as IMRecord
+        } catch {
+          /* not a chat record; the groups are reloaded all the same */
+        }
+      }
+      if (record && sameId(record.imSendUserID, getItem('lmAuthorId'))) {
+        this.loadinShow = true
+        this.messageList.push(record)
+      }
+      $httphelper
+        .post<MsgGroup[]>('SysUserApi/GetUserMsgGroupList', groupListBody())
+        .then((reply) => {
+          this.badge = chatBadge(reply.data, 'first')
+          this.chitchatList = Array.isArray(reply.data) ? reply.data : []
+        })
+        .catch((e: unknown) => warn('[chat] message groups failed', e))
+    },
+    /** Sends a frame on the assistant room, or queues it until the socket opens. */
+    SEND_MESSAGE(message: string, action: SocketAction) {
+      const frame: SocketFrame = {
+        RoomId: this.imRoomId,
+        action,
+        journalId: JOURNAL_ID,
+        msg: message,
+        receliveUserID: this.serviceInfo?.lmAuthorId,
+        sendUserid: getItem('lmAuthorId'),
+      }
+      if (this.socketOpen) {
+        const task = currentSocket()
+        const sent = !!task && task.id === this.socketTaskId && task.send(JSON.stringify(frame))
+        if (sent) return
+        console.warn('[chat] frame not sent, kept for the next connection', action)
+      }
+      this.socketMsgQueue.push({ message, action })
+    },
     /** Logout also forgets the previous user's messages and closes their socket. */
     CLEAR_CHAT_STATE() {
       this.chitchatList = []
@@ -117,3 +282,17 @@ export const useStore = defineStore('main', {
 })
 
 export type Store = ReturnType<typeof useStore>
+
+/** What the application's show and hide do with the chat. */
+export function chatLifecycle(store: Store) {
+  return {
+    afterUserDetails: () => void store.GetUserMsgGroupList(),
+    leaveChat: () => {
+      store.SEND_MESSAGE('leave', 'leave')
+      const task = currentSocket()
+      if (!task) return
+      task.onClose(() => console.log('WebSocket 已关闭！'))
+      task.close()
+    },
+  }
+}
