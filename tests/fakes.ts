@@ -2,6 +2,7 @@
 import { vi } from 'vitest'
 import { useTransport } from '@/host/request'
 import { useSocketFactory } from '@/host/socket'
+import { useDeviceBinding, type SystemInfo } from '@/host/device'
 import { useUiBinding, type ModalOptions, type ToastOptions } from '@/host/ui'
 
 export interface SentRequest {
@@ -124,4 +125,40 @@ export function fakeSockets() {
     return s as unknown as WebSocket
   })
   return { all, last: () => all[all.length - 1] }
+}
+
+/** A phone of 390 × 844 with a 47 px notch and a 34 px home bar; records calls. */
+export function fakeDevice(over: Partial<SystemInfo> = {}) {
+  const calls: string[] = []
+  let kb = 0
+  const kbCbs: Array<(h: number) => void> = []
+  const info: SystemInfo = {
+    windowWidth: 390,
+    windowHeight: 844,
+    screenWidth: 390,
+    screenHeight: 844,
+    statusBarHeight: 47,
+    safeArea: { left: 0, right: 390, top: 47, bottom: 810, width: 390, height: 763 },
+    safeAreaInsets: { top: 47, bottom: 34, left: 0, right: 0 },
+    ...over,
+  }
+  useDeviceBinding({
+    getSystemInfo: () => info,
+    makePhoneCall: (n) => void calls.push(n),
+    setClipboardData: async () => true,
+    keyboardHeight: () => kb,
+    onKeyboardHeightChange: (cb) => {
+      kbCbs.push(cb)
+      return () => kbCbs.splice(kbCbs.indexOf(cb), 1)
+    },
+    openLocation: () => {},
+  })
+  return {
+    info,
+    calls,
+    setKeyboard(h: number) {
+      kb = h
+      for (const cb of kbCbs) cb(h)
+    },
+  }
 }

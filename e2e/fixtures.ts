@@ -1,0 +1,121 @@
+// Browser-test fixtures: Debian's Chromium, and one local double per worker so that tests
+// running side by side never share server state.
+import { test as base, expect, chromium, type Browser, type ConsoleMessage, type Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createDouble } from '../server/app'
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`)
+    return fromEnv
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.')
+}
+
+export interface DoubleClient {
+  url: string
+  reset(): Promise<void>
+  post<T = unknown>(path: string, body?: unknown): Promise<T>
+  get<T = unknown>(path: string): Promise<T>
+  /** Requests the double received for one endpoint, oldest first. */
+  requests(endpoint: string): Promise<Array<{ endpoint: string; body: Record<string, unknown>; signValid: boolean }>>
+}
+
+interface WorkerFixtures {
+  double: DoubleClient
+  sharedBrowser: Browser
+}
+
+interface TestFixtures {
+  consoleErrors: string[]
+  /** Opens the app at a page URL such as /pages/home/index, with an optional session. */
+  openApp: (url?: string, session?: Record<string, unknown>) => Promise<void>
+}
+
+// TOLV_DIST lets several builds live side by side (vite build --outDir <dir>).
+const distDir = process.env.TOLV_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  double: [
+    async ({}, use) => {
+      const d = createDouble({ distDir, log: false })
+      const url = await d.listen(0, '127.0.0.1')
+      const call = async (method: string, path: string, body?: unknown) => {
+        const res = await fetch(url.replace(/\/$/, '') + path, {
+          method,
+          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        const text = await res.text()
+        return text ? JSON.parse(text) : undefined
+      }
+      await use({
+        url,
+        reset: async () => void (await call('POST', '/__double/reset', {})),
+        post: (p, b) => call('POST', p, b ?? {}),
+        get: (p) => call('GET', p),
+        requests: (endpoint) => call('GET', '/__double/requests?endpoint=' + encodeURIComponent(endpoint)),
+      })
+      await d.close()
+    },
+    { scope: 'worker' },
+  ],
+  sharedBrowser: [
+    async ({}, use) => {
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      })
+      await use(browser)
+      await browser.close()
+    },
+    { scope: 'worker' },
+  ],
+  browser: async ({ sharedBrowser }, use) => use(sharedBrowser),
+  baseURL: async ({ double }, use) => use(double.url),
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(e.message))
+    await use(errors)
+  },
+  openApp: async ({ page, double }, use) => {
+    await double.reset()
+    await use(async (url = '/', session = {}) => {
+      await page.goto('/__double/blank')
+      await page.evaluate((s) => {
+        localStorage.clear()
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+      }, session)
+      await page.goto(url)
+    })
+  },
+})
+
+export { expect }
+
+/** Reads a session key as the app stores it. */
+export async function storage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
+/** The page URL the app shows, from its hash: /pages/x/index?a=1 */
+export async function appUrl(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURI(location.hash.slice(1)))
+}
