@@ -253,7 +253,7 @@ export function createPageHost(opts: PageHostOptions) {
     if (def.isTab && kind !== 'reLaunch') kind = 'switchTab'
     if (kind === 'switchTab') return performSwitchTab(def, query)
     const inst = await instantiate(def, query)
-    if (!inst) return { ok: false, reason: 'unknown-page' }
+    if (!inst) return notBuilt(def, query)
     if (kind === 'navigateTo' && stack.length > 0) {
       const old = top()!
       hide(old)
@@ -275,12 +275,21 @@ export function createPageHost(opts: PageHostOptions) {
     return { ok: true }
   }
 
+  /** A page of the route table that has no screen yet: at start-up the address still says where the app went. */
+  function notBuilt(def: PageDef, query: Query): NavResult {
+    if (useHistory && !stack.length) {
+      const url = buildUrl(def.path, query)
+      historyQueue = historyQueue.then(() => history.replaceState({ tolvDepth: 0 }, '', import.meta.env.BASE_URL + '#' + url))
+    }
+    return { ok: false, reason: 'unknown-page' }
+  }
+
   async function performSwitchTab(def: PageDef, query: Query): Promise<NavResult> {
     let tab = tabs.get(def.path)
     const fresh = !tab
     if (!tab) {
       const inst = await instantiate(def, query)
-      if (!inst) return { ok: false, reason: 'unknown-page' }
+      if (!inst) return notBuilt(def, query)
       tab = inst
     }
     if (stack.length === 1 && stack[0] === tab) return { ok: true }
@@ -437,7 +446,7 @@ export function createPageHost(opts: PageHostOptions) {
       if (useHistory) window.addEventListener('popstate', onPopState)
       const first = url ?? launchUrl()
       const res = await navigate('reLaunch', first)
-      if (!stack.length && normalise(first).path !== opts.homePath) {
+      if (!stack.length && !defs.has(normalise(first).path)) {
         log('[host] nothing opened for', first, '- opening the home page')
         return navigate('reLaunch', opts.homePath)
       }

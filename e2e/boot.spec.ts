@@ -1,0 +1,35 @@
+import { test, expect, storage, appUrl } from './fixtures'
+
+test.describe('start-up', () => {
+  test('boots on a fresh browser without console errors and shows the assistant introduction', async ({ page, openApp, consoleErrors }) => {
+    await openApp('/')
+    await expect.poll(() => appUrl(page)).toBe('/pages/service/index')
+    await expect(page.locator('#splash')).toHaveCount(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('a visitor opening a private page is sent to sign-in', async ({ page, openApp }) => {
+    await openApp('/#/pages/collection/index?type=1', { clone: true })
+    await expect.poll(() => appUrl(page)).toBe('/pages/login/appindex')
+  })
+
+  test('a QR scene launch counts one scan for the expert and records the inviter', async ({ page, openApp, double }) => {
+    await openApp('/pages/home/index?scene=expertId%3D12%26yym%3D34')
+    await expect.poll(() => appUrl(page)).toBe('/pages/login/index')
+    expect(await storage(page, 'yym')).toBe('34')
+    expect(await storage(page, 'exclusiveId')).toBe('12')
+    expect(await storage(page, 'newuser')).toBe(true)
+    const state = await double.get<{ scanCounts: Record<string, number> }>('/__double/state')
+    expect(state.scanCounts).toEqual({ 12: 1 })
+    const [scan] = await double.requests('FolkTherapyApi/UpdQRScanNumber')
+    expect(scan.body.expertId).toBe(12)
+    expect(scan.signValid).toBe(true)
+  })
+
+  test('with a profile the QR scene opens the expert, and reload keeps the page', async ({ page, openApp }) => {
+    await openApp('/pages/home/index?scene=expertId%3D12%26yym%3D34', { userid: 102, mobile: '13800000102', clone: true, userInfo: { userInfo: { nickName: '王芳' } } })
+    await expect.poll(() => appUrl(page)).toBe('/pages/prestigious-chinese-details/index?expertId=12')
+    await page.reload()
+    await expect.poll(() => appUrl(page)).toBe('/pages/prestigious-chinese-details/index?expertId=12')
+  })
+})
