@@ -44,6 +44,12 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
 
   try {
     switch (route) {
+      case 'GET blank':
+        // An empty page on the app's origin, where a test can seed local storage before launch.
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+        res.end('<!doctype html><title>blank</title>')
+        return
+
       case 'POST reset':
         deps.reset()
         return sendJson(res, { ok: true })

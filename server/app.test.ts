@@ -106,6 +106,16 @@ describe('test controls', () => {
     expect(after.data.map((m: { flag: string }) => m.flag)).toEqual(['app', 'mine', 'reservation', 'service'])
   })
 
+  it('scripts the unsigned GET API too and logs its query', async () => {
+    expect(await (await fetch(`${base}/getapi/Area/Verb?id=3`)).json()).toMatchObject({ code: 404, data: null })
+    await admin('POST', 'script', { endpoint: 'Area/Verb', reply: { code: 200, msg: '成功', data: [1] } })
+    expect(await (await fetch(`${base}/testapi/Area/Verb?id=3`)).json()).toEqual({ code: 200, msg: '成功', data: [1] })
+    expect(await admin('GET', 'requests?endpoint=Area/Verb')).toMatchObject([
+      { method: 'GET', query: { id: '3' }, signValid: null },
+      { method: 'GET', query: { id: '3' }, signValid: null },
+    ])
+  })
+
   it.each<[string, Record<string, unknown>, (res: Promise<Response>) => Promise<void>]>([
     ['network', { fail: 'network' }, (res) => expect(res).rejects.toThrow()],
     ['http500', { fail: 'http500' }, async (res) => expect((await res).status).toBe(500)],
@@ -216,7 +226,7 @@ describe('chat socket', () => {
     c.ws.send(JSON.stringify({ action: 'join', imRoomId: 'r2' }))
     await until(async () => (await admin('GET', 'state')).rooms.r1?.members.length === 2 && (await admin('GET', 'state')).rooms.r2)
 
-    const frame = JSON.stringify({ action: 'send_to_room', roomId: 'r1', content: '您好' })
+    const frame = JSON.stringify({ action: 'send_to_room', RoomId: 'r1', msg: '您好', sendUserid: 1102 })
     a.ws.send(frame)
     await until(() => a.got.length > 0 && b.got.length > 0)
     expect(a.got).toEqual([frame])

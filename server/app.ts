@@ -142,16 +142,18 @@ export function createDouble(opts: DoubleOptions = {}) {
     if (pathname.startsWith('/__double/')) {
       return handleAdmin(req, res, pathname.slice('/__double/'.length), url, { state, sockets, reset })
     }
+    // The client's test flag sends GETs to the test base as well.
+    const get = /^\/(getapi|testapi)\/(.*)$/.exec(pathname)
+    if (get && (get[1] === 'getapi' || req.method === 'GET')) {
+      const endpoint = normalizeEndpoint(get[2])
+      const query = Object.fromEntries(url.searchParams)
+      return answer(req, res, { endpoint, method: req.method ?? 'GET', api: get[1] as 'getapi' | 'testapi', query, signValid: null }, handlerReply(getHandlers, endpoint, query, req))
+    }
     const api = /^\/(api|testapi)\/(.*)$/.exec(pathname)
     if (api) {
       const endpoint = normalizeEndpoint(api[2])
       if (endpoint === UPLOAD_ENDPOINT) return upload(req, res)
       return signedApi(req, res, api[1] as 'api' | 'testapi', endpoint)
-    }
-    if (pathname.startsWith('/getapi/')) {
-      const endpoint = normalizeEndpoint(pathname.slice('/getapi/'.length))
-      const query = Object.fromEntries(url.searchParams)
-      return answer(req, res, { endpoint, method: req.method ?? 'GET', api: 'getapi', query, signValid: null }, handlerReply(getHandlers, endpoint, query, req))
     }
     if (pathname.startsWith('/uploads/')) {
       const stored = state.uploads.get(decodeURIComponent(pathname.slice('/uploads/'.length)))

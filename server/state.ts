@@ -5,6 +5,10 @@ export interface Reply<T = unknown> {
   msg: string
   data: T
   totalcount?: number
+  /** Extra envelope fields some endpoints carry next to data. */
+  imRoomId?: string | number
+  inqNumber?: number
+  sumAmount?: number
 }
 
 export interface Script {

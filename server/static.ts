@@ -98,7 +98,7 @@ export function createStaticServer(distDir: string) {
     }
     let body = entry.raw
     if (COMPRESSIBLE.test(type) && entry.raw.length > 256) {
-      headers.Vary = 'Accept-Encoding'
+      headers.Vary = 'Origin, Accept-Encoding'
       if (acceptsGzip(req.headers['accept-encoding'])) {
         entry.gzipped ??= gzipAsync(entry.raw, { level: 9 })
         const packed = await entry.gzipped
