@@ -90,6 +90,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (m.type() === 'error') errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(e.message))
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${r.url()}`)
+    })
     await use(errors)
   },
   openApp: async ({ page, double }, use) => {

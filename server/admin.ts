@@ -47,7 +47,7 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
       case 'GET blank':
         // An empty page on the app's origin, where a test can seed local storage before launch.
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
-        res.end('<!doctype html><title>blank</title>')
+        res.end('<!doctype html><link rel="icon" href="data:,"><title>blank</title>')
         return
 
       case 'POST reset':
