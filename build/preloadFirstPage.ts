@@ -1,0 +1,51 @@
+import type { Plugin } from 'vite'
+
+interface ChunkLike {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * The first page is a lazy chunk like every other page, so the browser would only learn of it
+ * once the entry has run. Preloading it (with its imports and styles) from the HTML saves a
+ * round trip before the first content.
+ */
+export function preloadFirstPage(entryPage: string): Plugin {
+  return {
+    name: 'tolv-preload-first-page',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entryPage))
+        if (!page) return html
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const visit = (c: ChunkLike) => {
+          if (js.has(c.fileName)) return
+          js.add(c.fileName)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          for (const i of c.imports ?? []) {
+            const next = byName.get(i)
+            if (next) visit(next)
+          }
+        }
+        visit(page)
+        const base = ctx.server ? '/' : (ctx as { base?: string }).base ?? '/'
+        const tags = [
+          ...[...css].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...js].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+        return { html, tags }
+      },
+    },
+  }
+}
