@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { checkReply, useBusy } from './useBusy'
+import { fakeUi, spyConsole } from '../../tests/fakes'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('useBusy', () => {
+  it('a second tap while busy sends nothing and returns undefined at once', async () => {
+    fakeUi()
+    const { busy, run } = useBusy()
+    const d = deferred<string>()
+    let calls = 0
+    const action = () => (calls++, d.promise)
+    const first = run(action)
+    expect(busy.value).toBe(true)
+    expect(await run(action)).toBeUndefined()
+    expect(calls).toBe(1)
+    d.resolve('paid')
+    expect(await first).toBe('paid')
+    expect(busy.value).toBe(false)
+  })
+
+  it.each([
+    ['resolves', () => Promise.resolve(7), 7, []],
+    ['rejects', () => Promise.reject(new TypeError('Failed to fetch')), undefined, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
+    ['throws before its promise', () => { throw new Error('boom') }, undefined, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
+  ])('an action that %s clears busy and can run again', async (_n, action: () => Promise<number>, result, toasts) => {
+    const ui = fakeUi()
+    spyConsole()
+    const { busy, run } = useBusy()
+    await expect(run(action)).resolves.toBe(result)
+    expect(busy.value).toBe(false)
+    expect(ui.toasts).toEqual(toasts)
+    expect(await run(() => Promise.resolve(1))).toBe(1)
+  })
+})
+
+describe('checkReply', () => {
+  it.each([
+    [{ code: 200, msg: '成功', data: null }, undefined, true, []],
+    [{ code: 500, msg: '余额不足', data: null }, undefined, false, ['余额不足']],
+    [{ code: 500, msg: '', data: '' }, undefined, false, ['操作失败']],
+    [{ code: 0, msg: 'ok', data: null }, 0, true, []],
+    [{ code: 200, msg: '', data: null }, 0, false, ['操作失败']],
+  ] as const)('%j with ok=%s', (reply, ok, expected, titles) => {
+    const ui = fakeUi()
+    expect(checkReply(reply, ok)).toBe(expected)
+    expect(ui.toasts).toEqual(titles.map((title) => ({ title, icon: 'none' })))
+  })
+})

@@ -1,0 +1,77 @@
+// Countdowns and one-shot timers that die with their page or component, so a left page
+// does not keep ticking or fire into a torn-down view.
+import { getCurrentInstance, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { onUnload } from '@/host/pages'
+
+function bindCleanup(cleanup: () => void) {
+  if (getCurrentInstance()) onUnload(cleanup)
+  if (getCurrentScope()) onScopeDispose(cleanup)
+}
+
+export interface Countdown {
+  /** Seconds left. */
+  left: Ref<number>
+  running: Ref<boolean>
+  /** (Re)starts from `from` seconds, by default the ones given at creation. */
+  start(from?: number): void
+  /** Stops where it stands, without calling onEnd. */
+  stop(): void
+}
+
+export function useCountdown(seconds: number, opts: { onEnd?: () => void } = {}): Countdown {
+  const left = ref(seconds)
+  const running = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    running.value = false
+  }
+
+  function finish() {
+    stop()
+    left.value = 0
+    opts.onEnd?.()
+  }
+
+  function start(from = seconds) {
+    stop()
+    left.value = Math.max(0, Math.floor(from))
+    if (left.value === 0) return finish()
+    running.value = true
+    timer = setInterval(() => {
+      left.value--
+      if (left.value <= 0) finish()
+    }, 1000)
+  }
+
+  bindCleanup(stop)
+  return { left, running, start, stop }
+}
+
+export interface Timeout {
+  /** Runs fn after ms, replacing a pending one. */
+  set(ms: number, fn: () => void): void
+  clear(): void
+}
+
+export function useTimeout(): Timeout {
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function clear() {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function set(ms: number, fn: () => void) {
+    clear()
+    timer = setTimeout(() => {
+      timer = undefined
+      fn()
+    }, ms)
+  }
+
+  bindCleanup(clear)
+  return { set, clear }
+}
