@@ -139,7 +139,7 @@ async function cardToDetails(base: string, browserPath: string): Promise<number>
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
     }, SESSION)
     await page.goto(base + '/#/pages/home/index')
-    const card = page.locator('[data-page="pages/home/index"] [data-expert-id]').first()
+    const card = page.locator('[data-page="pages/home/index"] .recommended__card').first()
     await card.waitFor({ timeout: 15000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { appSwitchOn, getAssistantContact, getModuleConfig, moduleOn } from './app'
+import { fakeServer } from '../../tests/fakes'
+
+const FOUR = [
+  { flag: 'app', isShow: false },
+  { flag: 'mine', isShow: true },
+  { flag: 'reservation', isShow: false },
+  { flag: 'service', isShow: true },
+]
+
+describe('module switches', () => {
+  it.each([
+    ['the entry at its position', FOUR, 2, undefined, false],
+    ['the fourth entry', FOUR, 3, undefined, true],
+    ['a list of fewer than four entries', FOUR.slice(0, 3), 3, undefined, true],
+    ['a short list with the reader\'s own default', FOUR.slice(0, 3), 3, false, false],
+    ['no list ("" )', '', 3, undefined, true],
+    ['no list (null)', null, 0, undefined, true],
+    ['a broken entry', [null, null, null, 'x'], 3, undefined, true],
+  ])('moduleOn: %s', (_n, list, position, otherwise, expected) => {
+    expect(moduleOn(list, position, otherwise)).toBe(expected)
+  })
+
+  it.each([
+    ['the first "app" entry wins', [{ flag: 'x', isShow: true }, { flag: 'app', isShow: false }, { flag: 'app', isShow: true }], false],
+    ['no "app" entry: on', [{ flag: 'x', isShow: false }], true],
+    ['no list: on', null, true],
+  ])('appSwitchOn: %s', (_n, list, expected) => {
+    expect(appSwitchOn(list)).toBe(expected)
+  })
+})
+
+describe('endpoints', () => {
+  it('posts the tenant id as journalid, signed, and rejects on a transport failure', async () => {
+    const server = fakeServer().reply('AppSysApi/GetAppModuleConfig', { code: 200, msg: '', data: FOUR })
+    expect((await getModuleConfig()).data).toEqual(FOUR)
+    const body = server.to('AppSysApi/GetAppModuleConfig')[0].body
+    expect(body).toMatchObject({ journalid: 202108040001 })
+    expect(body?.Sign).toMatch(/^[0-9a-f]{32}$/)
+    fakeServer()
+    await expect(getModuleConfig()).rejects.toThrow()
+  })
+
+  it('sends the expert only when there is one', async () => {
+    const server = fakeServer().reply('FtUserAPI/GetAssistantContact', { code: 200, msg: '', data: {} })
+    await getAssistantContact(0)
+    await getAssistantContact(102, 12)
+    expect(server.to('FtUserAPI/GetAssistantContact').map((r) => [r.body?.userId, r.body?.expertId])).toEqual([[0, undefined], [102, 12]])
+  })
+})

@@ -1,0 +1,41 @@
+// The server's module switches, by which features are shown or hidden at run time, and the
+// assistant contact that the floating button and the message chain share.
+import { $httphelper, type ApiReply } from '@/common/httphelper'
+import { $_JournalId } from '@/common/helpers'
+import type { ServiceInfo } from '@/store'
+
+/** One switch of AppSysApi/GetAppModuleConfig; only "app" is looked up by name. */
+export interface ModuleConfig {
+  flag: string
+  isShow: boolean
+}
+
+/** The switches in the server's order. Rejects when the request fails. */
+export function getModuleConfig(): Promise<ApiReply<ModuleConfig[]>> {
+  return $httphelper.post<ModuleConfig[]>('AppSysApi/GetAppModuleConfig', { journalid: $_JournalId })
+}
+
+const entries = (list: unknown): ModuleConfig[] =>
+  Array.isArray(list) ? list.filter((m): m is ModuleConfig => !!m && typeof m === 'object') : []
+
+/**
+ * The switch at a position (0 to 3). A reply without that entry, a short list or no list at
+ * all leaves the feature as it stands before the reply: `otherwise`, on unless told.
+ */
+export function moduleOn(list: unknown, position: number, otherwise = true): boolean {
+  const entry = Array.isArray(list) ? (list[position] as ModuleConfig | undefined) : undefined
+  return entry && typeof entry === 'object' ? !!entry.isShow : otherwise
+}
+
+/** The first switch named "app"; on when there is none. */
+export function appSwitchOn(list: unknown): boolean {
+  const entry = entries(list).find((m) => m.flag === 'app')
+  return entry ? !!entry.isShow : true
+}
+
+/** FtUserAPI/GetAssistantContact: the personal assistant of a user (0 for a visitor). */
+export function getAssistantContact(userId: number, expertId?: number): Promise<ApiReply<ServiceInfo>> {
+  const body: Record<string, unknown> = { userId }
+  if (expertId !== undefined) body.expertId = expertId
+  return $httphelper.post<ServiceInfo>('FtUserAPI/GetAssistantContact', body)
+}
