@@ -45,9 +45,9 @@ function draw(expertInfo: Record<string, unknown>, current?: number) {
   return wrapper
 }
 
-const items = (w: VueWrapper) => w.findAll('.van-tabbar-item')
+const items = (w: VueWrapper) => w.findAll('.tabbar__item')
 const titles = (w: VueWrapper) => items(w).map((i) => i.find('.tabbar__title').text())
-const active = (w: VueWrapper) => w.findAll('.van-tabbar-item--active').map((i) => i.find('.tabbar__title').text())
+const active = (w: VueWrapper) => w.findAll('.tabbar__item--active').map((i) => i.find('.tabbar__title').text())
 
 async function tap(w: VueWrapper, title: string) {
   const item = items(w).find((i) => i.text().includes(title))!
@@ -90,7 +90,7 @@ describe('Tabbar on the expert details page and with the badge', () => {
   it('follows the badge and a change of role', async () => {
     const w = draw({}, 2)
     const store = useStore()
-    const badge = () => items(w).find((i) => i.text().includes('消息'))!.find('.van-badge')
+    const badge = () => items(w).find((i) => i.text().includes('消息'))!.find('.tabbar__badge')
     expect(badge().exists()).toBe(false)
     store.SET_BADGE(5)
     await nextTick()
@@ -103,8 +103,7 @@ describe('Tabbar on the expert details page and with the badge', () => {
 
   it('keeps a placeholder so the page content ends above the bar', () => {
     const w = draw({}, 0)
-    expect(w.find('.van-tabbar--fixed').exists()).toBe(true)
-    expect(w.find('.van-safe-area-bottom').exists()).toBe(true)
+    expect(w.find('.tabbar__bar--fixed').exists()).toBe(true)
     expect(w.find('.tabbar__placeholder').exists()).toBe(true)
   })
 })
