@@ -229,9 +229,11 @@ describe('chat socket', () => {
     const frame = JSON.stringify({ action: 'send_to_room', RoomId: 'r1', msg: '您好', sendUserid: 1102 })
     a.ws.send(frame)
     await until(() => a.got.length > 0 && b.got.length > 0)
-    expect(a.got).toEqual([frame])
-    expect(b.got).toEqual([frame])
-    expect((await admin('GET', 'state')).rooms.r1.history).toMatchObject([{ text: frame }])
+    // The room hears the message as a chat record.
+    const echo = a.got[0]
+    expect(JSON.parse(echo)).toMatchObject({ imMessage: '您好', imSendUserID: 1102, imRoomID: 'r1' })
+    expect(b.got).toEqual([echo])
+    expect((await admin('GET', 'state')).rooms.r1.history).toMatchObject([{ text: echo }])
 
     expect(await admin('POST', 'push', { roomId: 'r2', text: 'ping' })).toEqual({ delivered: 1 })
     await until(() => c.got.length > 0)

@@ -10,6 +10,7 @@ import { boundaryOf, parseMultipart } from './multipart'
 import { profilePage, standInSvg } from './pictures'
 import { verifySign } from './sign'
 import { createSocketHub } from './socket'
+import { chatHooks } from './handlers/im'
 import { createState, issueCode, logRequest, normalizeEndpoint, resetState, take, type LoggedRequest, type Reply, type State } from './state'
 import { createStaticServer } from './static'
 
@@ -42,7 +43,7 @@ const IMAGE_EXT: Record<string, string> = {
 export function createDouble(opts: DoubleOptions = {}) {
   const appKey = opts.appKey ?? loadAppKey()
   const state: State = createState()
-  const sockets = createSocketHub()
+  const sockets = createSocketHub(chatHooks(state))
   const serveStatic = opts.distDir ? createStaticServer(opts.distDir) : undefined
   let uploadSeq = 0
 

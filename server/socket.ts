@@ -54,7 +54,15 @@ export function roomOf(frame: Json): string | undefined {
   return r === undefined ? undefined : String(r)
 }
 
-export function createSocketHub() {
+/** How the rooms' messages meet the rest of the double. */
+export interface ChatHooks {
+  /** A client's "send_to_room": returns the text echoed to the room (and kept in its history). */
+  onSend?(roomId: string, frame: Json): string
+  /** A test's push, before it is delivered. */
+  onPush?(text: string, roomId?: string): void
+}
+
+export function createSocketHub(hooks: ChatHooks = {}) {
   const wss = new WebSocketServer({ noServer: true })
   const ids = new WeakMap<WebSocket, number>()
   const rooms = new Map<string, Set<WebSocket>>()
@@ -92,10 +100,11 @@ export function createSocketHub() {
     } else if (action === 'leave') {
       leave(ws, roomId)
     } else if (action === 'send_to_room' && roomId !== undefined) {
+      const echo = hooks.onSend?.(roomId, frame) ?? text
       const list = history.get(roomId) ?? []
-      list.push({ time: new Date().toISOString(), socketId, text })
+      list.push({ time: new Date().toISOString(), socketId, text: echo })
       history.set(roomId, list)
-      for (const member of rooms.get(roomId) ?? []) if (member.readyState === member.OPEN) member.send(text)
+      for (const member of rooms.get(roomId) ?? []) if (member.readyState === member.OPEN) member.send(echo)
     }
   }
 
@@ -115,6 +124,7 @@ export function createSocketHub() {
 
     /** Sends text to one room's members, or to every socket; returns how many got it. */
     push(text: string, roomId?: string): number {
+      hooks.onPush?.(text, roomId)
       const targets = roomId === undefined ? wss.clients : (rooms.get(roomId) ?? new Set<WebSocket>())
       let n = 0
       for (const ws of targets) {

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHostView from '@/host/PageHostView.vue'
+import { createPageHost, type PageDef, type PageHost } from '@/host/pages'
+import { useTransport } from '@/host/request'
+import { useServicesBinding } from '@/host/services'
+import { setItem } from '@/common/session'
+import { useStore } from '@/store'
+import DoctorPage from './index.vue'
+import { fakeDevice, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+
+const QR = 'http://pics/join-qr.png'
+const page = (path: string, c: Component): PageDef => ({ path, isTab: path.endsWith('home/index'), window: { bar: 'own' }, load: () => Promise.resolve(c) })
+
+let host: PageHost
+let view: VueWrapper
+
+/** The contact endpoint answers `reply`; the picture host 200; the album saves. */
+async function open(reply: unknown) {
+  const bodies: unknown[] = []
+  useTransport(async (url, init) => {
+    if (url.includes('FtUserAPI/GetAssistantContact')) {
+      bodies.push(JSON.parse(String(init.body)))
+      if (reply instanceof Error) throw reply
+      return new Response(JSON.stringify(reply), { status: 200 })
+    }
+    return new Response(new Blob(['png']), { status: url === QR ? 200 : 404 })
+  })
+  useServicesBinding({ saveImageToPhotosAlbum: async () => true, previewImage: () => {}, share: async () => false })
+  const ui = fakeUi()
+  const device = fakeDevice()
+  setActivePinia(createPinia())
+  host = createPageHost({
+    pages: [page('/pages/home/index', defineComponent({ render: () => h('div') })), page('/pages/doctor/index', DoctorPage)],
+    homePath: '/pages/home/index',
+    log: () => {},
+  })
+  view = mount(PageHostView, { props: { host } })
+  await host.launch('/pages/doctor/index')
+  await flush()
+  return { bodies, ui, device, find: (s: string) => view.find(`[data-page="pages/doctor/index"] ${s}`) }
+}
+
+beforeEach(() => {
+  spyConsole()
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+})
+afterEach(() => {
+  host?.destroy()
+  view?.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('doctor-join page', () => {
+  it('loads its own contact for the user, saves its QR and calls its hotline, leaving the store alone', async () => {
+    setItem('userid', 201)
+    const p = await open({ code: 200, msg: '', data: { qrCodePath: QR, mobile: '4008005678' } })
+    expect(p.bodies).toEqual([expect.objectContaining({ userId: 201 })])
+    expect(p.find('.m-narbar__label').text()).toBe('医生入驻')
+    expect(p.find('.doctor__header').text()).toContain('期待您的加入')
+    expect(p.find('.doctor__qr img').attributes('src')).toBe(QR)
+    expect(p.find('.doctor__mobile').text()).toBe('4008005678')
+    expect(useStore().serviceInfo).toBeNull()
+
+    await p.find('.doctor__save').trigger('click')
+    await flush()
+    expect(p.ui.toasts).toEqual([{ title: '保存成功', icon: 'none' }])
+    await p.find('.doctor__call').trigger('click')
+    expect(p.device.calls).toEqual(['4008005678'])
+  })
+
+  it.each([
+    ['a refusal that carries a contact shows it', { code: 250, msg: '', data: { qrCodePath: QR, mobile: '4008005678' } }, '4008005678'],
+    ['an empty reply leaves the page empty', { code: 200, msg: '', data: '' }, ''],
+    ['a failed request leaves the page empty', new TypeError('Failed to fetch'), ''],
+  ])('%s', async (_name, reply, mobile) => {
+    const p = await open(reply)
+    expect(p.bodies).toEqual([expect.objectContaining({ userId: 0 })])
+    expect(p.find('.doctor__mobile').text()).toBe(mobile)
+    await p.find('.doctor__call').trigger('click')
+    expect(p.device.calls).toEqual(mobile ? [mobile] : [])
+  })
+})
