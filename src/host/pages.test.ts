@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHostView from './PageHostView.vue'
 import {
-  createPageHost, getCurrentPages, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload,
+  createPageHost, getCurrentPages, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload,
+  stopPullDownRefresh,
   type GuardDecision, type PageDef, type PageHost,
 } from './pages'
 import { flush, spyConsole } from '../../tests/fakes'
@@ -197,5 +198,33 @@ describe('scroll, reach-bottom and the URL', () => {
     await flush()
     expect(stackPaths()).toEqual(['pages/a/index'])
     expect(take()).toEqual(['b:unload', 'a:show'])
+  })
+})
+
+describe('pages with pull-down refresh', () => {
+  it('run their hooks once the page inside the refresh control is set up, and refresh on demand', async () => {
+    events.length = 0
+    const refreshing = defineComponent({
+      setup() {
+        onLoad(() => events.push('r:load'))
+        onShow(() => events.push('r:show'))
+        onPullDownRefresh(() => {
+          events.push('r:refresh')
+          stopPullDownRefresh()
+        })
+        return () => h('div', 'r')
+      },
+    })
+    host = createPageHost({
+      pages: [{ path: '/pages/r/index', isTab: false, window: { bar: 'host', title: 'R', pullDownRefresh: true }, load: () => Promise.resolve(refreshing) }],
+      homePath: '/pages/r/index',
+      log: () => {},
+    })
+    wrapper = mount(PageHostView, { props: { host }, attachTo: document.body })
+    await host.launch('/pages/r/index')
+    expect(take()).toEqual(['r:load', 'r:show'])
+    host.startPullDownRefresh()
+    expect(take()).toEqual(['r:refresh'])
+    expect(host.top()?.refreshing.value).toBe(false)
   })
 })
