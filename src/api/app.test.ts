@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appSwitchOn, getAssistantContact, getModuleConfig, moduleOn } from './app'
+import { appSwitchOn, getModuleConfig, moduleOn } from './app'
+import { getAssistantContact } from './assistant'
 import { fakeServer } from '../../tests/fakes'
 
 const FOUR = [
@@ -44,8 +45,8 @@ describe('endpoints', () => {
 
   it('sends the expert only when there is one', async () => {
     const server = fakeServer().reply('FtUserAPI/GetAssistantContact', { code: 200, msg: '', data: {} })
-    await getAssistantContact(0)
-    await getAssistantContact(102, 12)
+    await getAssistantContact({ userId: 0 })
+    await getAssistantContact({ userId: 102, expertId: 12 })
     expect(server.to('FtUserAPI/GetAssistantContact').map((r) => [r.body?.userId, r.body?.expertId])).toEqual([[0, undefined], [102, 12]])
   })
 })

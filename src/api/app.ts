@@ -1,8 +1,6 @@
-// The server's module switches, by which features are shown or hidden at run time, and the
-// assistant contact that the floating button and the message chain share.
+// The server's module switches, by which features are shown or hidden at run time.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
-import type { ServiceInfo } from '@/store'
 
 /** One switch of AppSysApi/GetAppModuleConfig; only "app" is looked up by name. */
 export interface ModuleConfig {
@@ -31,11 +29,4 @@ export function moduleOn(list: unknown, position: number, otherwise = true): boo
 export function appSwitchOn(list: unknown): boolean {
   const entry = entries(list).find((m) => m.flag === 'app')
   return entry ? !!entry.isShow : true
-}
-
-/** FtUserAPI/GetAssistantContact: the personal assistant of a user (0 for a visitor). */
-export function getAssistantContact(userId: number, expertId?: number): Promise<ApiReply<ServiceInfo>> {
-  const body: Record<string, unknown> = { userId }
-  if (expertId !== undefined) body.expertId = expertId
-  return $httphelper.post<ServiceInfo>('FtUserAPI/GetAssistantContact', body)
 }
