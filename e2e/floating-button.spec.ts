@@ -4,8 +4,7 @@ import { test, expect } from './fixtures'
 const VISITOR = { clone: true }
 
 test.describe('floating assistant button', () => {
-  // No page draws the button yet; the home tab will. Drop the fixme once it does.
-  test.fixme('docks right after a drag, tucks a second later and opens the assistant page', async ({ page, openApp, consoleErrors }) => {
+  test('docks right after a drag, tucks a second later and opens the assistant page', async ({ page, openApp, consoleErrors }) => {
     await openApp('/#/pages/home/index', VISITOR)
     const button = page.locator('.user-service')
     await expect(button).toBeVisible()
@@ -29,7 +28,7 @@ test.describe('floating assistant button', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test.fixme('is not drawn while the fourth module switch is off', async ({ page, openApp, double }) => {
+  test('is not drawn while the fourth module switch is off', async ({ page, openApp, double }) => {
     await double.post('/__double/modules', { index: 3, isShow: false })
     await openApp('/#/pages/home/index', VISITOR)
     await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()

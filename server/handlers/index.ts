@@ -2,11 +2,15 @@ import { merge, type Handlers } from './kit'
 import { appSysHandlers } from './app-sys'
 import { expertHandlers } from './expert'
 import { userHandlers } from './user'
+import { contentGetHandlers, contentHandlers } from './content'
+import { noticeHandlers } from './notices'
+import { imHandlers } from './im'
+import { accountHandlers } from './account'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers)
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge()
+export const getHandlers: Handlers = merge(contentGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'

@@ -1,4 +1,7 @@
 import { SEED_USERS, type SeedUser } from './users'
+import { CONTENT_SEED, type ContentSeed } from './content'
+import { SEED_NOTICES, type SeedNotice } from './notices'
+import { SEED_IM, type ImSeed } from './im'
 
 export interface ModuleFlag {
   flag: string
@@ -21,6 +24,12 @@ export interface SeedData {
   scanCounts: Record<string, number>
   /** Last verification code per phone. */
   codes: Record<string, { code: string; time: string }>
+  /** The users' notices of kinds 1 to 4. */
+  notices: SeedNotice[]
+  /** Chat rooms with the assistant and their history. */
+  im: ImSeed
+  /** Cities, experts, banners and formulas of the discovery pages. */
+  content: ContentSeed
 }
 
 const SEED_DATA: SeedData = {
@@ -39,6 +48,9 @@ const SEED_DATA: SeedData = {
   },
   scanCounts: {},
   codes: {},
+  notices: SEED_NOTICES,
+  im: SEED_IM,
+  content: CONTENT_SEED,
 }
 
 export function freshSeed(): SeedData {

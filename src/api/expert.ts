@@ -26,3 +26,83 @@ export interface ExpertRemark {
   remark?: string | null
   [key: string]: unknown
 }
+
+// --- endpoints -----------------------------------------------------------------------------
+import { $httphelper, type ApiReply } from '@/common/httphelper'
+import { $_JournalId } from '@/common/helpers'
+import type { ExpertInfo } from '@/common/session'
+
+export interface ExpertPageQuery {
+  curr: number
+  limit: number
+  /** `areaId` of a city; the empty text means all cities; left out when unknown. */
+  provinceCode?: number | string
+  /** Department; 0 means all. */
+  subjectId?: number
+  keywords?: string
+  orderName: number
+  /** 1 high to low, 0 low to high. */
+  orderType?: number
+  latitude: number
+  longitude: number
+  sign?: 'string'
+}
+
+/** FolkTherapyApi/GetExpertPageList: one page of experts; `totalcount` counts them all. */
+export function getExpertPageList(q: ExpertPageQuery): Promise<ApiReply<ExpertCard[]>> {
+  const body: Record<string, unknown> = { journalId: $_JournalId }
+  for (const [k, v] of Object.entries(q)) if (v !== undefined) body[k] = v
+  return $httphelper.post<ExpertCard[]>('FolkTherapyApi/GetExpertPageList', body)
+}
+
+/** FolkTherapyApi/GetExpertInfo as the details page asks for it. */
+export function getExpertInfo(expertId: number): Promise<ApiReply<ExpertInfo>> {
+  return $httphelper.post<ExpertInfo>('FolkTherapyApi/GetExpertInfo', { journalId: $_JournalId, expertId, sign: 'string' })
+}
+
+/** One clinic slot of an expert. */
+export interface ExpDatePlan {
+  /** Passed on as the server gives it. */
+  medicalId: number | string
+  /** Its first 10 characters are the day, YYYY-MM-DD. */
+  medicalDate: string
+  planStr?: string | null
+  /** 999 means unlimited. */
+  availableNumber: number
+  hospital?: string | null
+  address?: string | null
+  [key: string]: unknown
+}
+
+export const UNLIMITED_PLACES = 999
+
+/** FolkTherapyApi/GetExpDatePlanList: every slot of the expert, unpaged (no tenant id). */
+export function getExpDatePlanList(expId: number): Promise<ApiReply<ExpDatePlan[]>> {
+  return $httphelper.post<ExpDatePlan[]>('FolkTherapyApi/GetExpDatePlanList', { expId })
+}
+
+/** Time filter of the evaluations: the position of the entry chosen. */
+export const REMARK_DATE_TYPES = ['全部', '当天', '一个月', '半年', '一年', '一年以上'] as const
+
+/** FolkTherapyApi/GetExpertRemarkLog: one page of an expert's evaluations. */
+export function getExpertRemarkLog(q: { expId: number; curr: number; limit: number; dateType: number }): Promise<ApiReply<ExpertRemark[]>> {
+  return $httphelper.post<ExpertRemark[]>('FolkTherapyApi/GetExpertRemarkLog', { ...q, rankType: 0 })
+}
+
+/** One pennant an expert received. */
+export interface ExpertFlag {
+  userID: number | string
+  /** Shown as "患者" when empty. */
+  patientName?: string | null
+  flagName: string
+  picPath: string
+  /** Its first 10 characters (the day) are shown. */
+  addDate: string
+  remark?: string | null
+  [key: string]: unknown
+}
+
+/** FolkTherapyApi/GetExpertFlagPageList: one page of received pennants (`data` '' or null when none). */
+export function getExpertFlagPageList(q: { expertID: number; curr: number; limit: number }): Promise<ApiReply<ExpertFlag[]>> {
+  return $httphelper.post<ExpertFlag[]>('FolkTherapyApi/GetExpertFlagPageList', { journalId: $_JournalId, ...q })
+}

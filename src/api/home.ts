@@ -1,0 +1,48 @@
+// What the home tab reads besides the experts: banners, the famous-formula strip, cities.
+import { $httphelper, type ApiReply } from '@/common/httphelper'
+import { $_JournalId } from '@/common/helpers'
+import type { CityArea } from '@/common/session'
+
+/** One banner: the banner form of a site content. */
+export interface Banner {
+  contentID: number | string
+  /** For an expert banner, the expert's id. */
+  linkUrl?: string | null
+  titlePhoto: string
+  [key: string]: unknown
+}
+
+/** Banners that open something other than an expert. */
+export const EXPERT_WORDS_BANNER = 192051
+export const MEMBERSHIP_BANNER = 189038
+
+/** JournalInfoApi/GetAppCarousel: at most 5 banners (the tenant key is written `Journalid`). */
+export function getAppCarousel(): Promise<ApiReply<Banner[]>> {
+  return $httphelper.post<Banner[]>('JournalInfoApi/GetAppCarousel', { Journalid: $_JournalId, curr: 1, limit: 5 })
+}
+
+/** One famous formula of the list. */
+export interface FormulaItem {
+  id: number | string
+  coverPictureUrl?: string | null
+  title: string
+  lecturer?: string | null
+  workUnit?: string | null
+  /** Several joined by ",". */
+  label?: string | null
+  prescription?: string | null
+  hitsCount?: number
+  /** 0 or absent: free. */
+  watchPoints?: number | null
+  [key: string]: unknown
+}
+
+/** The home strip: the first ten formulas, nothing but the page. */
+export function getFormulaStrip(): Promise<ApiReply<FormulaItem[]>> {
+  return $httphelper.post<FormulaItem[]>('PrescriptionApi/GetPrescriptionPageList', { journalId: $_JournalId, curr: 1, limit: 10 })
+}
+
+/** GET FolkTherapyApi/GetEnabledCityList: the enabled cities in the server's order. */
+export function getEnabledCityList(): Promise<ApiReply<CityArea[]>> {
+  return $httphelper.get<CityArea[]>('/FolkTherapyApi/GetEnabledCityList')
+}

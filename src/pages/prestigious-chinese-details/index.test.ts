@@ -1,0 +1,284 @@
+// @vitest-environment jsdom
+// The introduction goes through the sanitiser, which is sound on jsdom only.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHostView from '@/host/PageHostView.vue'
+import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
+import { useServicesBinding, type ShareOptions } from '@/host/services'
+import { setItem } from '@/common/session'
+import { settings } from '@/config/settings'
+import DetailsPage from './index.vue'
+import { fakeDevice, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+
+const DETAILS = '/pages/prestigious-chinese-details/index'
+const HOME = '/pages/home/index'
+const stub = defineComponent({ render: () => h('div') })
+const PAGES: PageDef[] = [
+  { path: HOME, isTab: true, window: { bar: 'own' }, load: () => Promise.resolve(stub) },
+  { path: DETAILS, isTab: false, window: { bar: 'own' }, load: () => Promise.resolve(DetailsPage) },
+  ...['/pages/service/index', '/pages/service/customer', '/pages/pennants/index', '/page_subject/web-view/web-view4'].map((path) => ({
+    path,
+    isTab: false,
+    window: { bar: 'own' as const },
+    load: () => Promise.resolve(stub),
+  })),
+]
+
+const ok = (data: unknown, code = 200, msg = '') => ({ code, msg, data })
+const pad = (n: number) => String(n).padStart(2, '0')
+const day = (offset: number) => {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+// Tomorrow may lie in the next month, which the calendar does not show; yesterday likewise.
+const otherDay = new Date().getDate() === 1 ? day(1) : day(-1)
+
+const EXPERT = {
+  expertName: '张 仲和&',
+  coverPictUrl: '/Res/cover-12.png',
+  hospital: '城南中医馆',
+  sectionOffice: '内科',
+  jobTitleName: '主任医师',
+  succNumber: 1286,
+  lifeID: 'L12',
+  abstracts:
+    '<section class="lead"><p>擅长<b>脾胃病</b></p></section>' +
+    '<img src="intro/clinic.png" onerror="window.__hit=1"><script>window.__hit=2</script>' +
+    '<a href="javascript:alert(1)">看</a>',
+}
+const PLANS = [
+  { medicalId: 1, medicalDate: `${day(0)}T08:30:00`, planStr: '上午', availableNumber: 999, hospital: '城南中医馆', address: '杏林路18号' },
+  { medicalId: 2, medicalDate: `${day(0)} 14:00:00`, planStr: '', availableNumber: 0, hospital: '', address: '' },
+  { medicalId: 3, medicalDate: `${otherDay}T09:00:00`, planStr: '下午', availableNumber: 3, hospital: '北岸国医堂', address: '滨河路6号' },
+]
+
+let host: PageHost
+let view: VueWrapper
+let server: ReturnType<typeof fakeServer>
+let ui: ReturnType<typeof fakeUi>
+let shared: ShareOptions[]
+
+async function open(over: Record<string, unknown> = {}, query = '?expertId=12') {
+  server = fakeServer()
+  const replies: Record<string, unknown> = {
+    'FolkTherapyApi/GetExpertInfo': ok(EXPERT),
+    'FolkTherapyApi/GetExpDatePlanList': ok(PLANS),
+    'AppSysApi/GetAppModuleConfig': ok([{ flag: 'app', isShow: true }]),
+    'FtUserAPI/GetAssistantContact': ok({ mobile: '4008001234' }),
+    ...over,
+  }
+  for (const [endpoint, reply] of Object.entries(replies)) if (reply !== undefined) server.reply(endpoint, reply)
+  host = createPageHost({ pages: PAGES, homePath: HOME, log: () => {} })
+  view = mount(PageHostView, { props: { host } })
+  await host.launch(HOME)
+  await host.navigateTo({ url: DETAILS + query })
+  await flush()
+}
+
+const find = (s: string) => view.find(`[data-page="pages/prestigious-chinese-details/index"] ${s}`)
+const findAll = (s: string) => view.findAll(`[data-page="pages/prestigious-chinese-details/index"] ${s}`)
+const bodies = (endpoint: string) =>
+  server.to(endpoint).map((r) => {
+    const { Sign: _sign, ...rest } = r.body ?? {}
+    return rest
+  })
+/** The ask button's requests; the floating button asks for the contact without an expert. */
+const asks = () => bodies('FtUserAPI/GetAssistantContact').filter((b) => 'expertId' in b)
+const top = () => {
+  const pages = getCurrentPages()
+  const p = pages[pages.length - 1]
+  return { path: '/' + p.route, query: p.query }
+}
+async function tab(index: number) {
+  await findAll('.van-tab').at(index)!.trigger('click')
+  await flush()
+}
+const planRows = () =>
+  findAll('.details__plan').map((r) =>
+    ['hospital', 'time', 'address', 'places'].map((f) => r.find(`.details__plan-${f}`).text()),
+  )
+
+beforeEach(() => {
+  spyConsole()
+  ui = fakeUi()
+  fakeDevice()
+  shared = []
+  useServicesBinding({ saveImageToPhotosAlbum: async () => true, previewImage: () => {}, share: async (o) => {
+      shared.push(o)
+      return true
+    },
+  })
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  host?.destroy()
+  view?.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('expert details: load', () => {
+  it('asks for the expert, the plans and the switches with the fields each expects', async () => {
+    await open()
+    expect(bodies('FolkTherapyApi/GetExpertInfo')).toEqual([{ journalId: 202108040001, expertId: 12, sign: 'string' }])
+    expect(bodies('FolkTherapyApi/GetExpDatePlanList')).toEqual([{ expId: 12 }])
+    // The floating button asks the switches too, with the same body.
+    expect(bodies('AppSysApi/GetAppModuleConfig')).toContainEqual({ journalid: 202108040001 })
+    expect(find('.m-narbar__label').text()).toBe('仁医风采')
+    expect(find('.details__name').text()).toBe('张 仲和&')
+    expect(find('.details__place').text()).toBe('城南中医馆内科')
+    expect(find('.details__visits').text()).toBe('接诊人数1286次')
+  })
+
+  it('draws the introduction sanitised, with its section as a div and its picture on the content host', async () => {
+    await open()
+    expect(find('.details__intro h2').text()).toBe('专家简介')
+    expect(find('.details__intro .rich-text').html()).not.toMatch(/<script|onerror|javascript:|<section/)
+    expect(find('.details__intro div.lead b').text()).toBe('脾胃病')
+    expect(find('.details__intro img').attributes('src')).toBe(`${settings.contentHost.replace(/\/$/, '')}/intro/clinic.png`)
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined()
+  })
+
+  it.each([
+    ['a failed expert request', { 'FolkTherapyApi/GetExpertInfo': undefined }],
+    ['an expert reply without data', { 'FolkTherapyApi/GetExpertInfo': ok(null) }],
+  ])('leaves the header empty after %s', async (_n, over) => {
+    await open(over)
+    expect(find('.details__name').text()).toBe('')
+    expect(find('.details__visits').text()).toBe('接诊人数0次')
+  })
+
+  it('hides the loading indicator 100 ms after the switches answer, or fail, or the page is left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const settle = () => vi.advanceTimersByTimeAsync(0)
+    server = fakeServer()
+    server.hold('AppSysApi/GetAppModuleConfig')
+    host = createPageHost({ pages: PAGES, homePath: HOME, log: () => {} })
+    view = mount(PageHostView, { props: { host } })
+    await host.launch(HOME)
+    await host.navigateTo({ url: `${DETAILS}?expertId=12` })
+    await settle()
+    expect(ui.loading).toEqual({ shown: 1, hidden: 0 })
+    // Unscripted, the switches fail like a network error once released.
+    server.release('AppSysApi/GetAppModuleConfig')
+    await settle()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(ui.loading.hidden).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.loading.hidden).toBe(1)
+
+    // Left before the reply: the indicator goes with the page, once.
+    server.hold('AppSysApi/GetAppModuleConfig')
+    await host.navigateTo({ url: `${DETAILS}?expertId=13` })
+    await settle()
+    await host.navigateBack()
+    await settle()
+    expect(ui.loading).toEqual({ shown: 2, hidden: 2 })
+    server.release('AppSysApi/GetAppModuleConfig')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ui.loading.hidden).toBe(2)
+  })
+})
+
+describe('expert details: clinic times', () => {
+  it('shows today\'s plans with their places, then the plans of a tapped day', async () => {
+    await open()
+    await tab(1)
+    expect(find('.details__notice').text()).toContain('温馨提示：突发原因导致门诊时间')
+    expect(find(`.calendar__cell[data-date="${day(0)}"]`).classes()).toContain('is-clinic')
+    expect(planRows()).toEqual([
+      ['城南中医馆', '上午', '杏林路18号', '接诊人数:不限'],
+      ['', '暂无', '', '接诊人数:剩余0'],
+    ])
+    await find(`.calendar__cell[data-date="${otherDay}"]`).trigger('click')
+    expect(planRows()).toEqual([['北岸国医堂', '下午', '滨河路6号', '接诊人数:剩余3']])
+  })
+
+  it.each([
+    ['no plans', ok([])],
+    ['the empty text', ok('')],
+    ['a failed request', undefined],
+  ])('shows "暂无出诊安排" and the notice for %s', async (_n, reply) => {
+    await open({ 'FolkTherapyApi/GetExpDatePlanList': reply })
+    await tab(1)
+    expect(find('.calendar').exists()).toBe(false)
+    expect(find('.details__none').text()).toBe('暂无出诊安排')
+    expect(find('.details__notice').exists()).toBe(true)
+    expect(findAll('.details__plan')).toHaveLength(0)
+  })
+})
+
+describe('expert details: tabs and links', () => {
+  it('shows no evaluations, whoever looks', async () => {
+    setItem('expertInfo', { id: 12, isVIP: true })
+    await open()
+    await tab(2)
+    expect(find('.details__remarks').text()).toBe('仅专家本人可见')
+  })
+
+  it('opens the pennant page from its tab and shows the first tab on coming back', async () => {
+    await open()
+    await tab(1)
+    await tab(3)
+    expect(top()).toEqual({ path: '/pages/pennants/index', query: { expId: '12' } })
+    await host.navigateBack()
+    await flush()
+    expect(find('.details__intro').exists()).toBe(true)
+    expect(findAll('.van-tab').at(0)!.classes()).toContain('van-tab--active')
+  })
+
+  it('opens the academic profile and shares the expert', async () => {
+    await open()
+    await find('.details__profile').trigger('click')
+    await flush()
+    expect(top()).toEqual({ path: '/page_subject/web-view/web-view4', query: { lifeID: 'L12' } })
+    await host.navigateBack()
+    await flush()
+
+    await find('.details__share').trigger('click')
+    await flush()
+    expect(shared).toEqual([
+      { title: '张 仲和&', summary: '', href: expect.stringMatching(/#\/pages\/prestigious-chinese-details\/index\?expertId=12$/) },
+    ])
+    expect(host.shareContent()).toEqual({ title: 'Tolvara', path: `${DETAILS}?expertId=12` })
+  })
+})
+
+describe('expert details: ask button', () => {
+  it('shows a refusal\'s message for 3 seconds and stays', async () => {
+    setItem('userid', 102)
+    await open({ 'FtUserAPI/GetAssistantContact': ok(null, 250, '该专家暂不接受咨询') })
+    await find('.details__ask').trigger('click')
+    await flush()
+    expect(asks()).toEqual([{ userId: 102, expertId: 12 }])
+    expect(ui.toasts).toEqual([{ title: '该专家暂不接受咨询', icon: 'none', duration: 3000 }])
+    expect(top().path).toBe(DETAILS)
+  })
+
+  it.each([
+    ['a visitor', () => {}, '/pages/service/index', 0],
+    ['a patient', () => setItem('userid', 102), '/pages/service/index', 102],
+    ['an expert', () => (setItem('userid', 201), setItem('expertInfo', { id: 12 })), '/pages/service/customer', 201],
+  ])('opens the assistant page of %s with the expert', async (_n, given, path, userId) => {
+    given()
+    await open({ 'FtUserAPI/GetAssistantContact': ok({ mobile: '1' }, 500, '') })
+    await find('.details__ask').trigger('click')
+    await flush()
+    expect(asks()).toEqual([{ userId, expertId: 12 }])
+    // The name goes through the query intact, spaces and "&" included.
+    expect(top()).toEqual({ path, query: { expertId: '12', name: '张 仲和&' } })
+  })
+
+  it('sends one request for a double tap and keeps the page when the request fails', async () => {
+    await open({ 'FtUserAPI/GetAssistantContact': undefined })
+    await find('.details__ask').trigger('click')
+    await find('.details__ask').trigger('click')
+    await flush()
+    expect(asks()).toHaveLength(1)
+    expect(ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+    expect(top().path).toBe(DETAILS)
+  })
+})
