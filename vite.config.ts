@@ -15,5 +15,24 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
+        // shell's shared modules and the components of the home tab travel as one chunk.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'shell',
+              test: /\/src\/(host|store|config)\/|\/src\/common\/(helpers|httphelper|session|url|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+            },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -83,7 +83,8 @@ const OBSERVE = `(() => {
   const m = { fcp: 0, lcp: 0, cls: 0, longTasks: [] };
   window.__bench = m;
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) { m.lcp = e.startTime; m.lcpEl = (e.element ? e.element.tagName + '.' + e.element.className : '') + ' ' + (e.url || '').slice(-60) + ' ' + e.size } }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) (m.shifts = m.shifts || []).push([e.startTime, e.value, (e.sources || []).map((s) => s.node ? s.node.className || s.node.nodeName : '?').join('|')]) }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) m.cls += e.value }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) m.longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
 })()`
@@ -106,7 +107,11 @@ async function coldStart(base: string, browserPath: string): Promise<ColdStart> 
     await page.goto(base + '/#/pages/home/index', { waitUntil: 'load' })
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
-    const m = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; cls: number; longTasks: Array<[number, number]> }
+    const m = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; cls: number; longTasks: Array<[number, number]>; lcpEl?: string; shifts?: unknown }
+    if (process.env.BENCH_DEBUG) {
+      console.log('\nLCP', m.lcp, m.lcpEl, 'shifts', JSON.stringify(m.shifts))
+      for (const r of [...reqs.values()]) console.log(((r.start - ([...reqs.values()][0]?.start ?? 0)) * 1000).toFixed(0), r.type, r.encoded, r.url.replace(base, ''))
+    }
     const docReq = [...reqs.values()].find((r) => r.type === 'Document')
     const navStart = docReq?.start ?? 0
     const list = [...reqs.values()].filter((r) => r.start >= navStart)
@@ -145,7 +150,8 @@ async function cardToDetails(base: string, browserPath: string): Promise<number>
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     const start = Date.now()
     await card.click()
-    await page.locator('[data-page="pages/prestigious-chinese-details/index"] [data-drawn]').first().waitFor({ timeout: 15000 })
+    // Drawn once the expert's own record has filled the header.
+    await page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name').filter({ hasText: /\S/ }).first().waitFor({ timeout: 15000 })
     return Date.now() - start
   } finally {
     await browser.close()

@@ -142,7 +142,7 @@ describe('home tab: loading', () => {
     await reachBottom()
     await reachBottom()
     await homeFind('.home__footer').trigger('click')
-    expect(homeFind('.home__footer .van-loading').exists()).toBe(true)
+    expect(homeFind('.home__footer .home__spinner').exists()).toBe(true)
     server.release('FolkTherapyApi/GetExpertPageList')
     await flush()
     expect(bodies('FolkTherapyApi/GetExpertPageList').map((b) => b.curr)).toEqual([1, 2])
