@@ -150,7 +150,7 @@ function expert(
 const beijing = (id: number, name: string, field: string, over: Partial<SeedExpert> = {}) =>
   expert(id, CITY.beijing, name, field, { plans: [plan(1, 5), plan(4, 999)], ...over })
 
-/** Cloned with the rest of the seed at every reset. */
+/** Cloned with the rest of the seeded data at every reset. */
 export const CONTENT_SEED: ContentSeed = {
   cities: [
     { areaId: CITY.beijing, areaName: '北京市' },

@@ -56,7 +56,7 @@ let host: PageHost
 let view: VueWrapper
 let server: ReturnType<typeof fakeServer>
 
-/** The endpoints answer as the seed does unless a case says otherwise. */
+/** The endpoints answer with the seeded data unless a case says otherwise. */
 async function open(over: Record<string, unknown> = {}, url = HOME) {
   server = fakeServer()
   const replies: Record<string, unknown> = {
