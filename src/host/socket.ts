@@ -70,7 +70,15 @@ export function connectSocket(url: string): SocketTask {
     close() {
       if (closed) return
       try {
-        ws?.close()
+        if (ws && ws.readyState === 0) {
+          // Closing while the handshake runs makes the browser report a failed connection:
+          // let it open, then close it quietly.
+          const pending = ws
+          pending.onmessage = null
+          pending.onerror = null
+          pending.onclose = null
+          pending.onopen = () => pending.close()
+        } else ws?.close()
       } catch {
         /* already closing */
       }
