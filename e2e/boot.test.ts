@@ -33,3 +33,27 @@ test.describe('start-up', () => {
     await expect.poll(() => appUrl(page)).toBe('/pages/prestigious-chinese-details/index?expertId=12')
   })
 })
+
+test.describe('history', () => {
+  test("the browser's back button goes back one page, and reload keeps the top page", async ({ page, openApp, consoleErrors }) => {
+    await openApp('/#/pages/home/index', { clone: true })
+    const home = page.locator('[data-page="pages/home/index"]')
+    await home.locator('.recommended__card').first().click()
+    await expect.poll(() => appUrl(page)).toMatch(/^\/pages\/prestigious-chinese-details\/index\?expertId=\d+$/)
+    const details = await appUrl(page)
+    await page.reload()
+    await expect.poll(() => appUrl(page)).toBe(details)
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
+
+    // After a reload the stack holds one page; a fresh push gives the back button a page to return to.
+    await page.locator('[data-page="pages/prestigious-chinese-details/index"] .tabbar__item', { hasText: '首页' }).click()
+    await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
+    await home.locator('.recommended__card').first().click()
+    await expect.poll(() => appUrl(page)).toBe(details)
+    await page.goBack()
+    await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
+    await expect(home).toBeVisible()
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"]')).toHaveCount(0)
+    expect(consoleErrors).toEqual([])
+  })
+})
