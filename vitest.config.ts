@@ -10,6 +10,9 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['tests/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
+      // Cold transforms of the kit under a full parallel run can take seconds on a busy machine.
+      testTimeout: 20000,
+      hookTimeout: 20000,
     },
   }),
 )

@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getItem, setItem } from '@/common/session'
 import { buildUrl } from '@/common/url'
-import { pageList } from '@/config/pages'
-import { createRouter, routerState } from '@/router'
+import { routerState } from '@/router'
 import { useStore } from '@/store'
 import ServicePage from '@/pages/service/index.vue'
 import CustomerPage from '@/pages/service/customer.vue'
 import { resetIntroCountdown } from './introCountdown'
 import { fakeDevice, fakeServer, fakeSockets, flush, spyConsole } from '../../../tests/fakes'
+import { openPages } from '../../../tests/pageHarness'
 
-const stub = defineComponent({ render: () => h('div', 'stub') })
-const real: Record<string, Component> = { '/pages/service/index': ServicePage, '/pages/service/customer': CustomerPage }
-const modules = Object.fromEntries(pageList.map((r) => [`.${r.path}.vue`, () => Promise.resolve(real[r.path] ?? stub)]))
+const PAGES = { '/pages/service/index': ServicePage, '/pages/service/customer': CustomerPage }
 
 const CONTACT = { lmAuthorId: 9001, mobile: '4008001234', qrCodePath: 'http://pics/qr.png', originQRCode: 'http://pics/qr-origin.png' }
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
@@ -28,14 +23,14 @@ let server: ReturnType<typeof fakeServer>
 let device: ReturnType<typeof fakeDevice>
 
 async function boot(session: Record<string, unknown>, contact: unknown = { code: 200, msg: '', data: CONTACT }) {
-  for (const [k, v] of Object.entries(session)) setItem(k as never, v as never)
-  setActivePinia(createPinia())
   server = fakeServer()
   server.reply('FtUserAPI/GetAssistantContact', contact)
   server.reply('FtUserAPI/GetUserdateils', { code: 500, msg: '', data: null })
   device = fakeDevice()
-  host = createRouter({ modules, history: false })
-  view = mount(PageHostView, { props: { host } })
+  // Mounted with nothing open: a test may set the store up before the first page.
+  const pages = await openPages({ pages: PAGES, session })
+  host = pages.host
+  view = pages.view
 }
 
 async function open(url: string, how: 'launch' | 'navigateTo' = 'launch') {
@@ -69,11 +64,8 @@ beforeEach(() => {
   routerState.refreshIdle = true
   resetIntroCountdown()
   spyConsole()
-})
-afterEach(() => {
-  host?.destroy()
-  view?.unmount()
-  vi.useRealTimers()
+  // Undone once the harness has closed the pages.
+  return () => vi.useRealTimers()
 })
 
 describe('close countdown', () => {

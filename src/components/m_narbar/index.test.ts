@@ -1,51 +1,36 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
+import { mount } from '@vue/test-utils'
+import { getCurrentPages } from '@/host/pages'
 import { flush } from '../../../tests/fakes'
+import { openPages, type OpenedPages } from '../../../tests/pageHarness'
 import mNarbar from './index.vue'
 import NavSearch from '../nav_search/index.vue'
 
-const page = (path: string, isTab: boolean, body: () => ReturnType<typeof h>): PageDef => ({
-  path,
-  isTab,
-  window: { bar: 'own' },
-  load: () => Promise.resolve(defineComponent({ render: body })),
-})
+const page = (body: () => ReturnType<typeof h>) => defineComponent({ render: body })
 
-const PAGES = [
-  page('/pages/home/index', true, () => h('div', 'home')),
-  page('/pages/a/index', false, () => h(mNarbar, { label: '页面A' })),
-  page('/pages/b/index', false, () => h(mNarbar, { label: '页面B' })),
-  page('/pages/s/index', false, () => h(NavSearch, { title: 'Tolvara' })),
-]
+const PAGES = {
+  '/pages/home/index': page(() => h('div', 'home')),
+  '/pages/a/index': page(() => h(mNarbar, { label: '页面A' })),
+  '/pages/b/index': page(() => h(mNarbar, { label: '页面B' })),
+  '/pages/s/index': page(() => h(NavSearch, { title: 'Tolvara' })),
+}
 
-let host: PageHost
-let view: VueWrapper
+let pages: OpenedPages
 
 async function start(...urls: string[]) {
-  host = createPageHost({ pages: PAGES, homePath: '/pages/home/index', log: () => {} })
-  view = mount(PageHostView, { props: { host } })
-  await host.launch(urls[0])
-  for (const url of urls.slice(1)) await host.navigateTo({ url })
+  pages = await openPages({ pages: PAGES, url: urls, guard: false })
 }
 
 const stack = () => getCurrentPages().map((p) => p.path)
 async function tapBack(selector: string) {
-  const frame = view.find(`[data-page="${getCurrentPages().at(-1)!.route}"]`)
-  await frame.find(selector).trigger('click')
+  await pages.find(selector).trigger('click')
   await flush()
 }
 
-afterEach(() => {
-  host?.destroy()
-  view?.unmount()
-})
-
 describe('back arrow', () => {
   it.each([
-    ['mNarbar', '.van-nav-bar__left', '/pages/b/index'],
+    ['mNarbar', '.m-narbar__left', '/pages/b/index'],
     ['NavSearch', '.nav-search__back', '/pages/s/index'],
   ])('%s: with a page below it goes back one page', async (_name, selector, url) => {
     await start('/pages/a/index', url)
@@ -54,7 +39,7 @@ describe('back arrow', () => {
   })
 
   it.each([
-    ['mNarbar', '.van-nav-bar__left', '/pages/b/index'],
+    ['mNarbar', '.m-narbar__left', '/pages/b/index'],
     ['NavSearch', '.nav-search__back', '/pages/s/index'],
   ])('%s: alone on the stack (deep link, reload, relaunch) it opens the home tab', async (_name, selector, url) => {
     await start(url)
@@ -66,20 +51,19 @@ describe('back arrow', () => {
 describe('mNarbar look', () => {
   it('draws the label beside the arrow in the given colours, over a fixed bar with a placeholder', () => {
     const w = mount(mNarbar, { props: { label: '我的钱包', labelColor: '#fff', color: '#ffffff', bgColor: 'transparent' } })
-    const left = w.find('.van-nav-bar__left')
-    expect(left.find('.van-icon-arrow-left').attributes('style')).toMatch(/font-size: 19px/)
-    expect(left.find('.van-icon-arrow-left').attributes('style')).toMatch(/color: (#ffffff|rgb\(255, 255, 255\))/)
+    const left = w.find('.m-narbar__left')
+    expect(left.find('.m-narbar__arrow').attributes('width')).toBe('19')
+    expect(left.find('.m-narbar__arrow').attributes('style')).toMatch(/color: (#ffffff|rgb\(255, 255, 255\))/)
     expect(left.find('.m-narbar__label').text()).toBe('我的钱包')
-    expect(w.find('.van-nav-bar__title').text()).toBe('')
-    expect(w.find('.van-nav-bar--fixed.van-safe-area-top').exists()).toBe(true)
-    expect(w.attributes('style')).toContain('--van-nav-bar-background: transparent')
+    expect(left.find('.m-narbar__label').attributes('style')).toMatch(/color: (#fff|rgb\(255, 255, 255\))/)
+    expect(w.find('.m-narbar__bar').attributes('style')).toContain('background: transparent')
     expect(w.find('.m-narbar__placeholder').exists()).toBe(true)
   })
 
   it('without a label only the arrow shows', () => {
     const w = mount(mNarbar)
-    expect(w.find('.van-nav-bar__left').text()).toBe('')
+    expect(w.find('.m-narbar__left').text()).toBe('')
     expect(w.find('.m-narbar__label').exists()).toBe(false)
-    expect(w.find('.van-icon-arrow-left').exists()).toBe(true)
+    expect(w.find('.m-narbar__arrow').exists()).toBe(true)
   })
 })

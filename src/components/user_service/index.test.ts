@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
-import { setItem } from '@/common/session'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, type PageHost } from '@/host/pages'
 import { useStore } from '@/store'
 import UserService from './index.vue'
 import { fakeDevice, fakeServer, spyConsole } from '../../../tests/fakes'
+import { openPages, stubs } from '../../../tests/pageHarness'
 
 // The fake phone: 390 × 844, safe area 47..810 (height 763), bottom inset 34.
 // diameter = 844 / 15 = 56.27; the button is 168rpx = 87.36 px high.
@@ -21,13 +19,8 @@ const MODULES = (fourth: boolean) => ({
 })
 const CONTACT = { code: 200, msg: '', data: { lmAuthorId: 9001, mobile: '4008001234' } }
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: name }) })
 const withButton = defineComponent({ render: () => h('div', [h(UserService)]) })
-const PAGES: PageDef[] = [
-  { path: '/pages/home/index', isTab: true, window: { bar: 'own' }, load: () => Promise.resolve(withButton) },
-  { path: '/pages/service/index', isTab: false, window: { bar: 'own' }, load: () => Promise.resolve(stub('assistant')) },
-  { path: '/pages/service/customer', isTab: false, window: { bar: 'own' }, load: () => Promise.resolve(stub('customer')) },
-]
+const PAGES = { '/pages/home/index': withButton, ...stubs(['/pages/service/index', '/pages/service/customer']) }
 
 let host: PageHost
 let wrapper: VueWrapper
@@ -38,15 +31,12 @@ const settle = async () => {
 }
 
 async function open(session: Record<string, unknown> = {}, script = (s: typeof server) => void s.reply('AppSysApi/GetAppModuleConfig', MODULES(true))) {
-  for (const [k, v] of Object.entries(session)) setItem(k as never, v as never)
-  setActivePinia(createPinia())
   server = fakeServer()
   server.reply('FtUserAPI/GetAssistantContact', CONTACT)
   script(server)
-  host = createPageHost({ pages: PAGES, homePath: '/pages/home/index', log: () => {} })
-  wrapper = mount(PageHostView, { props: { host } })
-  await host.launch('/pages/home/index')
-  await settle()
+  const pages = await openPages({ pages: PAGES, url: '/pages/home/index', session, guard: false, settle })
+  host = pages.host
+  wrapper = pages.view
 }
 
 const button = () => wrapper.find('.user-service')
@@ -68,11 +58,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fakeDevice()
   spyConsole()
-})
-afterEach(() => {
-  host?.destroy()
-  wrapper?.unmount()
-  vi.useRealTimers()
+  // Undone once the harness has closed the pages.
+  return () => vi.useRealTimers()
 })
 
 describe('creation', () => {

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, type PageDef, type PageHost } from '@/host/pages'
-import { setItem } from '@/common/session'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { PageHost } from '@/host/pages'
 import { useStore } from '@/store'
 import { fakeDevice, fakeServer, fakeSockets, fakeUi, spyConsole, type FakeWebSocket, type SentRequest } from '../../../tests/fakes'
+import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const HISTORY = 'IMApi/GetIMLogInfo'
 const ME = 1102
@@ -28,11 +25,8 @@ function roomOf(total: number, imRoomId = 'im-1102') {
   }
 }
 
-const stub = defineComponent({ render: () => h('div') })
-const PAGES: PageDef[] = [
-  { path: '/pages/message/index', isTab: true, window: { bar: 'host' }, load: () => Promise.resolve(stub) },
-  { path: '/pages/chat/index', isTab: false, window: { bar: 'own' }, load: () => import('./index.vue') },
-]
+const PAGES = { '/pages/message/index': stubPage, '/pages/chat/index': () => import('./index.vue') }
+const WINDOWS = { '/pages/message/index': { bar: 'host' } } as const
 
 let host: PageHost
 let wrapper: VueWrapper
@@ -47,15 +41,18 @@ const settle = async () => {
 
 /** Opens the message tab with the container's socket open, then the chat page over it. */
 async function open(url: string, reply: unknown = roomOf(35), session: Record<string, unknown> = {}) {
-  setItem('userid', 102)
-  setItem('lmAuthorId', ME)
-  for (const [k, v] of Object.entries(session)) setItem(k as never, v as never)
-  setActivePinia(createPinia())
   server = fakeServer()
   server.reply(HISTORY, reply)
-  host = createPageHost({ pages: PAGES, homePath: '/pages/message/index', log: () => {} })
-  wrapper = mount(PageHostView, { props: { host } })
-  await host.launch('/pages/message/index')
+  const pages = await openPages({
+    pages: PAGES,
+    windows: WINDOWS,
+    url: '/pages/message/index',
+    session: { userid: 102, lmAuthorId: ME, ...session },
+    guard: false,
+    settle,
+  })
+  host = pages.host
+  wrapper = pages.view
   const store = useStore()
   store.SET_ROOMID('assistant-room')
   store.setServiceInfo({ lmAuthorId: PARTNER })
@@ -86,11 +83,8 @@ beforeEach(() => {
   ui = fakeUi()
   device = fakeDevice()
   spyConsole()
-})
-afterEach(() => {
-  host?.destroy()
-  wrapper?.unmount()
-  vi.useRealTimers()
+  // Undone once the harness has closed the pages.
+  return () => vi.useRealTimers()
 })
 
 describe('taking the socket over', () => {
@@ -250,7 +244,10 @@ describe('leaving', () => {
     useStore().WEBSOCKET_INIT()
     await settle()
     expect(sockets.all).toHaveLength(4)
+    // The chain's connection was still in its handshake: it closes the moment it opens.
+    sockets.all[2].open()
     expect(sockets.all[2].closed).toBe(true)
+    expect(sockets.all[2].sent).toEqual([])
     sockets.last().open()
     expect(sockets.last().frames()[0]).toMatchObject({ RoomId: 'im-1102', action: 'join' })
   })

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, type PageDef, type PageHost } from '@/host/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTransport } from '@/host/request'
 import { useServicesBinding } from '@/host/services'
 import { setItem } from '@/common/session'
 import { useStore } from '@/store'
 import DoctorPage from './index.vue'
 import { fakeDevice, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const QR = 'http://pics/join-qr.png'
-const page = (path: string, c: Component): PageDef => ({ path, isTab: path.endsWith('home/index'), window: { bar: 'own' }, load: () => Promise.resolve(c) })
-
-let host: PageHost
-let view: VueWrapper
 
 /** The contact endpoint answers `reply`; the picture host 200; the album saves. */
 async function open(reply: unknown) {
@@ -31,26 +23,19 @@ async function open(reply: unknown) {
   useServicesBinding({ saveImageToPhotosAlbum: async () => true, previewImage: () => {}, share: async () => false })
   const ui = fakeUi()
   const device = fakeDevice()
-  setActivePinia(createPinia())
-  host = createPageHost({
-    pages: [page('/pages/home/index', defineComponent({ render: () => h('div') })), page('/pages/doctor/index', DoctorPage)],
-    homePath: '/pages/home/index',
-    log: () => {},
+  const { find } = await openPages({
+    pages: { '/pages/home/index': stubPage, '/pages/doctor/index': DoctorPage },
+    url: '/pages/doctor/index',
+    guard: false,
   })
-  view = mount(PageHostView, { props: { host } })
-  await host.launch('/pages/doctor/index')
-  await flush()
-  return { bodies, ui, device, find: (s: string) => view.find(`[data-page="pages/doctor/index"] ${s}`) }
+  return { bodies, ui, device, find }
 }
 
 beforeEach(() => {
   spyConsole()
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
-})
-afterEach(() => {
-  host?.destroy()
-  view?.unmount()
-  vi.restoreAllMocks()
+  // Undone once the harness has closed the pages.
+  return () => vi.restoreAllMocks()
 })
 
 describe('doctor-join page', () => {

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getItem, setItem } from '@/common/session'
 import { useStore } from '@/store'
 import HomePage from './index.vue'
 import { fakeDevice, fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { openPages, stubs } from '../../../tests/pageHarness'
 
 const HOME = '/pages/home/index'
 const TARGETS = [
@@ -22,11 +20,7 @@ const TARGETS = [
   '/pages/expert_my/equities_venter',
   '/pages/join_member/index',
 ]
-const stub = defineComponent({ render: () => h('div') })
-const PAGES: PageDef[] = [
-  { path: HOME, isTab: true, window: { bar: 'own' }, load: () => Promise.resolve(HomePage) },
-  ...TARGETS.map((path) => ({ path, isTab: false, window: { bar: 'own' as const }, load: () => Promise.resolve(stub) })),
-]
+const PAGES = { [HOME]: HomePage, ...stubs(TARGETS) }
 
 const ok = (data: unknown, totalcount?: number) => ({ code: 200, msg: '', data, ...(totalcount === undefined ? {} : { totalcount }) })
 const expert = (id: number) => ({
@@ -68,10 +62,9 @@ async function open(over: Record<string, unknown> = {}, url = HOME) {
     ...over,
   }
   for (const [endpoint, reply] of Object.entries(replies)) if (reply !== undefined) server.reply(endpoint, reply)
-  host = createPageHost({ pages: PAGES, homePath: HOME, log: () => {} })
-  view = mount(PageHostView, { props: { host } })
-  await host.launch(url)
-  await flush()
+  const pages = await openPages({ pages: PAGES, url, guard: false })
+  host = pages.host
+  view = pages.view
 }
 
 const homeFind = (s: string) => view.find(`[data-page="pages/home/index"] ${s}`)
@@ -96,12 +89,8 @@ beforeEach(() => {
   spyConsole()
   fakeUi()
   fakeDevice()
-  setActivePinia(createPinia())
-})
-afterEach(() => {
-  host?.destroy()
-  view?.unmount()
-  vi.restoreAllMocks()
+  // Undone once the harness has closed the pages.
+  return () => vi.restoreAllMocks()
 })
 
 describe('home tab: loading', () => {

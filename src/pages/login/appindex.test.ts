@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
 import SignInPage from './appindex.vue'
 import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PHONE = '13800000102'
-const stub = defineComponent({ render: () => h('div', 'stub') })
-const page = (path: string, c: Component, isTab = false): PageDef => ({ path, isTab, window: { bar: 'own' }, load: () => Promise.resolve(c) })
 
 let host: PageHost
 let view: VueWrapper
@@ -18,15 +14,14 @@ let view: VueWrapper
 async function open() {
   const server = fakeServer().reply('FtUserAPI/SendVeifCode', { code: 200, msg: '发送成功', data: null })
   const ui = fakeUi()
-  setActivePinia(createPinia())
-  host = createPageHost({
-    pages: [page('/pages/home/index', stub, true), page('/pages/registered/index', stub), page('/pages/login/appindex', SignInPage)],
-    homePath: '/pages/home/index',
-    log: () => {},
+  const pages = await openPages({
+    pages: { ...stubs(['/pages/home/index', '/pages/registered/index']), '/pages/login/appindex': SignInPage },
+    url: '/pages/login/appindex',
+    guard: false,
+    attach: true,
   })
-  view = mount(PageHostView, { props: { host }, attachTo: document.body })
-  await host.launch('/pages/login/appindex')
-  await flush()
+  host = pages.host
+  view = pages.view
   const find = (s: string) => view.find(`[data-page="pages/login/appindex"] ${s}`)
   const input = (placeholder: string) => find(`input[placeholder="${placeholder}"]`)
   return {
@@ -50,10 +45,6 @@ const top = () => getCurrentPages().at(-1)?.path
 const stored = () => ({ userid: getStorageSync('userid'), record: getStorageSync('vrktuserinfo_key'), mobile: getStorageSync('mobile') })
 
 beforeEach(() => spyConsole())
-afterEach(() => {
-  host?.destroy()
-  view?.unmount()
-})
 
 describe('sign-in page', () => {
   it('asks for a sign-in code, signs in, keeps the login record and switches to the home tab', async () => {

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
-import { getItem, setItem } from '@/common/session'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, type PageHost } from '@/host/pages'
+import { getItem } from '@/common/session'
 import { useStore } from '@/store'
 import { fakeServer, fakeUi, spyConsole } from '../../../tests/fakes'
+import { openPages, stubs } from '../../../tests/pageHarness'
 
 const GROUPS = 'SysUserApi/GetUserMsgGroupList'
 const CLEAR = 'SysUserApi/ClearAllUserunreadMsg'
@@ -15,13 +13,8 @@ const ROOM = { msgTypeID: 5, msgTypeName: '聊天', title: '王医生', msgTime:
 const NOTICE = { msgTypeID: 1, msgTypeName: '系统消息', title: '系统通知', msgTime: '09:00', readCount: 4, avatarPath: '' }
 const groupsReply = (data: unknown) => ({ code: 200, msg: '', data })
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: name }) })
-const PAGES: PageDef[] = [
-  { path: '/pages/home/index', isTab: true, window: { bar: 'own' }, load: () => Promise.resolve(stub('home')) },
-  { path: '/pages/message/index', isTab: true, window: { bar: 'host', title: '' }, load: () => import('./index.vue') },
-  { path: '/pages/chat/index', isTab: false, window: { bar: 'own' }, load: () => Promise.resolve(stub('chat')) },
-  { path: '/pages/notice/index', isTab: false, window: { bar: 'host' }, load: () => Promise.resolve(stub('notice')) },
-]
+const PAGES = { ...stubs(['/pages/home/index', '/pages/chat/index', '/pages/notice/index']), '/pages/message/index': () => import('./index.vue') }
+const WINDOWS = { '/pages/message/index': { bar: 'host', title: '' }, '/pages/notice/index': { bar: 'host' } } as const
 
 let host: PageHost
 let wrapper: VueWrapper
@@ -33,17 +26,19 @@ const settle = async () => {
 }
 
 async function open(session: Record<string, unknown> = {}, script: (s: typeof server) => void = (s) => void s.reply(GROUPS, groupsReply([ROOM, NOTICE]))) {
-  setItem('userid', 102)
-  setItem('lmAuthorId', 1102)
-  for (const [k, v] of Object.entries(session)) setItem(k as never, v as never)
-  setActivePinia(createPinia())
   server = fakeServer()
   ui = fakeUi()
   script(server)
-  host = createPageHost({ pages: PAGES, homePath: '/pages/home/index', log: () => {} })
-  wrapper = mount(PageHostView, { props: { host } })
-  await host.launch('/pages/message/index')
-  await settle()
+  const pages = await openPages({
+    pages: PAGES,
+    windows: WINDOWS,
+    url: '/pages/message/index',
+    session: { userid: 102, lmAuthorId: 1102, ...session },
+    guard: false,
+    settle,
+  })
+  host = pages.host
+  wrapper = pages.view
 }
 
 const page = () => wrapper.find('[data-page="pages/message/index"]')
@@ -61,11 +56,8 @@ async function showAgain() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   spyConsole()
-})
-afterEach(() => {
-  host?.destroy()
-  wrapper?.unmount()
-  vi.useRealTimers()
+  // Undone once the harness has closed the pages.
+  return () => vi.useRealTimers()
 })
 
 describe('loading the groups', () => {

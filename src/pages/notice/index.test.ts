@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, type PageDef, type PageHost } from '@/host/pages'
-import { setItem } from '@/common/session'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { PageHost } from '@/host/pages'
 import { fakeDevice, fakeServer, fakeUi, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const LIST = 'SysUserApi/GetUserMsgPageListByMsgType'
 const DEL = 'SysUserApi/DelUserMsg'
@@ -26,10 +23,8 @@ function kindOf(total: number) {
   return { list, remove }
 }
 
-const PAGES: PageDef[] = [
-  { path: '/pages/home/index', isTab: true, window: { bar: 'own' }, load: () => Promise.resolve(defineComponent({ render: () => h('div') })) },
-  { path: '/pages/notice/index', isTab: false, window: { bar: 'host', title: '服务通知' }, load: () => import('./index.vue') },
-]
+const PAGES = { '/pages/home/index': stubPage, '/pages/notice/index': () => import('./index.vue') }
+const WINDOWS = { '/pages/notice/index': { bar: 'host', title: '服务通知' } } as const
 
 let host: PageHost
 let wrapper: VueWrapper
@@ -41,16 +36,19 @@ const settle = async () => {
 }
 
 async function open(script: (s: typeof server) => void, session: Record<string, unknown> = {}) {
-  setItem('userid', 102)
-  for (const [k, v] of Object.entries(session)) setItem(k as never, v as never)
-  setActivePinia(createPinia())
   server = fakeServer()
   ui = fakeUi()
   script(server)
-  host = createPageHost({ pages: PAGES, homePath: '/pages/home/index', log: () => {} })
-  wrapper = mount(PageHostView, { props: { host } })
-  await host.launch('/pages/notice/index?msgTypeID=2')
-  await settle()
+  const pages = await openPages({
+    pages: PAGES,
+    windows: WINDOWS,
+    url: '/pages/notice/index?msgTypeID=2',
+    session: { userid: 102, ...session },
+    guard: false,
+    settle,
+  })
+  host = pages.host
+  wrapper = pages.view
 }
 
 const titles = () => wrapper.findAll('.notice__title').map((t) => t.text())
@@ -65,11 +63,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fakeDevice()
   spyConsole()
-})
-afterEach(() => {
-  host?.destroy()
-  wrapper?.unmount()
-  vi.useRealTimers()
+  // Undone once the harness has closed the pages.
+  return () => vi.useRealTimers()
 })
 
 describe('paging', () => {

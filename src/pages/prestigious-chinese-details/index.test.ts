@@ -1,30 +1,21 @@
 // @vitest-environment jsdom
 // The introduction goes through the sanitiser, which is sound on jsdom only.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, type PageHost } from '@/host/pages'
 import { useServicesBinding, type ShareOptions } from '@/host/services'
 import { setItem } from '@/common/session'
 import { settings } from '@/config/settings'
 import DetailsPage from './index.vue'
 import { fakeDevice, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { openPages, stubs } from '../../../tests/pageHarness'
 
 const DETAILS = '/pages/prestigious-chinese-details/index'
 const HOME = '/pages/home/index'
-const stub = defineComponent({ render: () => h('div') })
-const PAGES: PageDef[] = [
-  { path: HOME, isTab: true, window: { bar: 'own' }, load: () => Promise.resolve(stub) },
-  { path: DETAILS, isTab: false, window: { bar: 'own' }, load: () => Promise.resolve(DetailsPage) },
-  ...['/pages/service/index', '/pages/service/customer', '/pages/pennants/index', '/page_subject/web-view/web-view4'].map((path) => ({
-    path,
-    isTab: false,
-    window: { bar: 'own' as const },
-    load: () => Promise.resolve(stub),
-  })),
-]
+const PAGES = {
+  ...stubs([HOME, '/pages/service/index', '/pages/service/customer', '/pages/pennants/index', '/page_subject/web-view/web-view4']),
+  [DETAILS]: DetailsPage,
+}
 
 const ok = (data: unknown, code = 200, msg = '') => ({ code, msg, data })
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -71,11 +62,9 @@ async function open(over: Record<string, unknown> = {}, query = '?expertId=12') 
     ...over,
   }
   for (const [endpoint, reply] of Object.entries(replies)) if (reply !== undefined) server.reply(endpoint, reply)
-  host = createPageHost({ pages: PAGES, homePath: HOME, log: () => {} })
-  view = mount(PageHostView, { props: { host } })
-  await host.launch(HOME)
-  await host.navigateTo({ url: DETAILS + query })
-  await flush()
+  const pages = await openPages({ pages: PAGES, url: [HOME, DETAILS + query], guard: false })
+  host = pages.host
+  view = pages.view
 }
 
 const find = (s: string) => view.find(`[data-page="pages/prestigious-chinese-details/index"] ${s}`)
@@ -111,13 +100,11 @@ beforeEach(() => {
       return true
     },
   })
-  setActivePinia(createPinia())
-})
-afterEach(() => {
-  host?.destroy()
-  view?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+  // Undone once the harness has closed the pages.
+  return () => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  }
 })
 
 describe('expert details: load', () => {
@@ -156,11 +143,9 @@ describe('expert details: load', () => {
     const settle = () => vi.advanceTimersByTimeAsync(0)
     server = fakeServer()
     server.hold('AppSysApi/GetAppModuleConfig')
-    host = createPageHost({ pages: PAGES, homePath: HOME, log: () => {} })
-    view = mount(PageHostView, { props: { host } })
-    await host.launch(HOME)
-    await host.navigateTo({ url: `${DETAILS}?expertId=12` })
-    await settle()
+    const pages = await openPages({ pages: PAGES, url: [HOME, `${DETAILS}?expertId=12`], guard: false, settle })
+    host = pages.host
+    view = pages.view
     expect(ui.loading).toEqual({ shown: 1, hidden: 0 })
     // Unscripted, the switches fail like a network error once released.
     server.release('AppSysApi/GetAppModuleConfig')

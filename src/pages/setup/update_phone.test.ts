@@ -1,36 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHostView from '@/host/PageHostView.vue'
-import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
-import { getStorageSync, setStorageSync } from '@/host/storage'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages } from '@/host/pages'
+import { getStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
 import UpdatePhonePage from './update_phone.vue'
 import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { openPages, stubs } from '../../../tests/pageHarness'
 
 const NEW_PHONE = '13700000001'
 const J = 202108040001
-const stub = defineComponent({ render: () => h('div', 'stub') })
-const page = (path: string, c: Component, isTab = false): PageDef => ({ path, isTab, window: { bar: 'own' }, load: () => Promise.resolve(c) })
 const LOGIN_RECORD = { id: 102, wechatinfo: { ftUserID: 102, userInfo: { mobile: '13800000102' } } }
 
-let host: PageHost
 let view: VueWrapper
 
 async function open(url: string, session: Record<string, unknown> = {}) {
-  for (const [k, v] of Object.entries({ userid: 101, ...session })) setStorageSync(k, v)
   const server = fakeServer().reply('FtUserAPI/SendVeifCode', { code: 200, msg: '验证码已发送', data: null })
   const ui = fakeUi()
-  setActivePinia(createPinia())
-  host = createPageHost({
-    pages: [page('/pages/home/index', stub, true), page('/page_subject/setupto/index', stub), page('/pages/setup/update_phone', UpdatePhonePage)],
-    homePath: '/pages/home/index',
-    log: () => {},
+  const pages = await openPages({
+    pages: { ...stubs(['/pages/home/index', '/page_subject/setupto/index']), '/pages/setup/update_phone': UpdatePhonePage },
+    url,
+    session: { userid: 101, ...session },
+    guard: false,
+    attach: true,
   })
-  view = mount(PageHostView, { props: { host }, attachTo: document.body })
-  await host.launch(url)
-  await flush()
+  view = pages.view
   const find = (s: string) => view.find(`[data-page="pages/setup/update_phone"] ${s}`)
   return {
     server,
@@ -52,10 +45,6 @@ const top = () => getCurrentPages().at(-1)?.path
 const success = { title: '绑定成功', icon: 'success' }
 
 beforeEach(() => spyConsole())
-afterEach(() => {
-  host?.destroy()
-  view?.unmount()
-})
 
 describe('binding a phone', () => {
   it('without a query binds: asks a code of purpose 10, shows its msg, binds and opens the home tab', async () => {
