@@ -43,7 +43,7 @@ test.describe('notice list', () => {
   test('pages ten at a time to the end and deletes a notice by swiping it', async ({ page, openApp, double, consoleErrors }) => {
     await openApp('/#/pages/message/index', PATIENT)
     await page.locator('.group[data-kind="notice"]', { hasText: '系统消息' }).first().click()
-    expect(await appUrl(page)).toBe('/pages/notice/index?msgTypeID=1')
+    await expect.poll(() => appUrl(page)).toBe('/pages/notice/index?msgTypeID=1')
     const list = page.locator('[data-page="pages/notice/index"]')
     const rows = list.locator('.notice__title')
     await expect(rows).toHaveCount(10)
@@ -78,7 +78,7 @@ test.describe('chat page', () => {
   test('shows the newest 30, loads the older ones at the top and shows a sent message when it comes back', async ({ page, openApp, consoleErrors }) => {
     await openApp('/#/pages/message/index', PATIENT)
     await page.locator('.group[data-kind="room"]').click()
-    expect(await appUrl(page)).toBe('/pages/chat/index?roomid=im-1102')
+    await expect.poll(() => appUrl(page)).toBe('/pages/chat/index?roomid=im-1102')
     expect(await storage(page, 'avatarPath')).toMatch(/assistant-avatar\.png$/)
 
     const chat = page.locator('[data-page="pages/chat/index"]')
