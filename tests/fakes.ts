@@ -162,3 +162,8 @@ export function fakeDevice(over: Partial<SystemInfo> = {}) {
     },
   }
 }
+
+/** Lets pending continuations run without timers, so it also works while `setTimeout` is faked. */
+export async function settle(rounds = 10) {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r))
+}

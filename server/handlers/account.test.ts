@@ -1,37 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDouble, type Double } from '../app'
-import { loadAppKey } from '../env'
+import { describe, expect, it, vi } from 'vitest'
 import { SEED, SEED_EXPERT } from '../seed'
-import { computeSign } from '../sign'
+import { useDouble } from '../testClient'
 import { openIdOf, TEST_CODE } from './account'
 
 const J = 202108040001
 const NEW_PHONE = '13700000001'
 
-let double: Double
-let base: string
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  double = createDouble()
-  base = await double.listen(0)
-})
-afterAll(() => double?.close())
-beforeEach(() => admin('POST', 'reset'))
-
-async function admin(method: string, path: string) {
-  return (await fetch(`${base}/__double/${path}`, { method })).json()
-}
-
-async function call(endpoint: string, body: Record<string, unknown>) {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...body, Sign: computeSign(body, loadAppKey()) }),
-  })
-  return res.json()
-}
+const { call, admin } = useDouble(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 
 const phoneOf = async (userId: number) => (await call('FtUserAPI/GetUserdateils', { userId })).data.mobile
 const login = (phoneNumber: string, verifiCode: string) =>

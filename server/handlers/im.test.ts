@@ -1,36 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createDouble, type Double } from '../app'
-import { loadAppKey } from '../env'
-import { computeSign } from '../sign'
+import { useDouble } from '../testClient'
 
 const USER = 1102
 const ASSISTANT = 9001
 
-let double: Double
-let base: string
-
-beforeAll(async () => {
-  double = createDouble()
-  base = await double.listen(0)
-})
-afterAll(() => double?.close())
-beforeEach(() => admin('POST', 'reset'))
-
-async function admin(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${base}/__double/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
-  return res.json()
-}
-
-async function call(endpoint: string, body: Record<string, unknown>) {
-  const res = await fetch(`${base}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...body, Sign: computeSign(body, loadAppKey()) }),
-  })
-  return res.json()
-}
+const double = useDouble()
+const { call, admin } = double
 
 const history = (body: Record<string, unknown>) =>
   call('IMApi/GetIMLogInfo', { JournalID: 202108040001, RoomId: '', SendAuhtorId: USER, ReceliveUserID: ASSISTANT, ...body })
@@ -44,7 +21,7 @@ async function until(check: () => boolean | Promise<boolean>) {
 }
 
 function client() {
-  const ws = new WebSocket(base.replace('http', 'ws') + '/wss')
+  const ws = new WebSocket(double.base.replace('http', 'ws') + '/wss')
   const got: string[] = []
   ws.on('message', (d) => got.push(d.toString()))
   return new Promise<{ ws: WebSocket; got: string[] }>((resolve, reject) => ws.on('open', () => resolve({ ws, got })).on('error', reject))
@@ -57,7 +34,7 @@ describe('message groups', () => {
     expect(reply.data.map((g: { msgTypeID: number }) => g.msgTypeID)).toEqual([1, 2, 3, 4, 5])
     expect(reply.data[0]).toMatchObject({ msgTypeName: '系统消息', readCount: 2 })
     expect(reply.data[4]).toMatchObject({ msgTypeID: 5, msRoomID: 'im-1102', readCount: 2, title: 'Lubo小管家' })
-    expect(reply.data[4].avatarPath).toMatch(new RegExp(`^${base}/Res/`))
+    expect(reply.data[4].avatarPath).toMatch(new RegExp(`^${double.base}/Res/`))
   })
 
   it('has no data without an author', async () => {
@@ -100,7 +77,7 @@ describe('chat socket rooms', () => {
     expect(other.got).toEqual(me.got)
     expect((await history({ Curr: 1, Limit: 1 })).data).toEqual([echo])
     // Unread for the assistant who receives it, not for the sender.
-    expect(double.state.im.rooms['im-1102'].unread[ASSISTANT]).toBe(1)
+    expect(double.double.state.im.rooms['im-1102'].unread[ASSISTANT]).toBe(1)
     expect((await roomGroup(USER)).readCount).toBe(2)
 
     // After "leave" the socket hears the room no more.

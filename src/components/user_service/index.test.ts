@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, type PageHost } from '@/host/pages'
 import { useStore } from '@/store'
 import UserService from './index.vue'
-import { fakeDevice, fakeServer, spyConsole } from '../../../tests/fakes'
+import { fakeDevice, fakeServer, spyConsole, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 // The fake phone: 390 × 844, safe area 47..810 (height 763), bottom inset 34.
@@ -25,10 +25,6 @@ const PAGES = { '/pages/home/index': withButton, ...stubs(['/pages/service/index
 let host: PageHost
 let wrapper: VueWrapper
 let server: ReturnType<typeof fakeServer>
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setImmediate(r))
-}
 
 async function open(session: Record<string, unknown> = {}, script = (s: typeof server) => void s.reply('AppSysApi/GetAppModuleConfig', MODULES(true))) {
   server = fakeServer()

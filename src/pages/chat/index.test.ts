@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PageHost } from '@/host/pages'
 import { useStore } from '@/store'
-import { fakeDevice, fakeServer, fakeSockets, fakeUi, spyConsole, type FakeWebSocket, type SentRequest } from '../../../tests/fakes'
+import { fakeDevice, fakeServer, fakeSockets, fakeUi, spyConsole, type FakeWebSocket, type SentRequest, settle } from '../../../tests/fakes'
 import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const HISTORY = 'IMApi/GetIMLogInfo'
@@ -34,10 +34,6 @@ let server: ReturnType<typeof fakeServer>
 let sockets: ReturnType<typeof fakeSockets>
 let ui: ReturnType<typeof fakeUi>
 let device: ReturnType<typeof fakeDevice>
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setImmediate(r))
-}
 
 /** Opens the message tab with the container's socket open, then the chat page over it. */
 async function open(url: string, reply: unknown = roomOf(35), session: Record<string, unknown> = {}) {

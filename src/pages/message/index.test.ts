@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getItem } from '@/common/session'
 import { useStore } from '@/store'
-import { fakeServer, fakeUi, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, spyConsole, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const GROUPS = 'SysUserApi/GetUserMsgGroupList'
@@ -20,10 +20,6 @@ let host: PageHost
 let wrapper: VueWrapper
 let server: ReturnType<typeof fakeServer>
 let ui: ReturnType<typeof fakeUi>
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setImmediate(r))
-}
 
 async function open(session: Record<string, unknown> = {}, script: (s: typeof server) => void = (s) => void s.reply(GROUPS, groupsReply([ROOM, NOTICE]))) {
   server = fakeServer()

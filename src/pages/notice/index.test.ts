@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PageHost } from '@/host/pages'
-import { fakeDevice, fakeServer, fakeUi, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { fakeDevice, fakeServer, fakeUi, spyConsole, type SentRequest, settle } from '../../../tests/fakes'
 import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const LIST = 'SysUserApi/GetUserMsgPageListByMsgType'
@@ -30,10 +30,6 @@ let host: PageHost
 let wrapper: VueWrapper
 let server: ReturnType<typeof fakeServer>
 let ui: ReturnType<typeof fakeUi>
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setImmediate(r))
-}
 
 async function open(script: (s: typeof server) => void, session: Record<string, unknown> = {}) {
   server = fakeServer()
