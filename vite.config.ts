@@ -28,7 +28,7 @@ export default defineConfig({
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host|store|config)\/|\/src\/common\/(helpers|httphelper|session|url|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/(host|store|config)\/|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
           ],
         },

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { HOME_PATH, pageList } from '@/config/pages'
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { getItem, has, isSet, removeItem, setItem, type UserDetails, type UserInfoRecord } from '@/common/session'
-import { buildUrl } from '@/common/url'
+import { buildUrl } from '@/host/url'
 import { createPageHost, type Guard, type GuardDecision, type PageDef, type PageHost } from '@/host/pages'
 import { useStore } from '@/store'
 

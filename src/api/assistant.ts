@@ -1,8 +1,14 @@
 // The personal assistant's contact, as the assistant pages and the doctor-join page ask for it.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import type { ServiceInfo } from '@/store'
 
-export type { ServiceInfo }
+/** The assistant contact. */
+export interface ServiceInfo {
+  lmAuthorId?: number | string
+  mobile?: string
+  qrCodePath?: string
+  originQRCode?: string
+  [key: string]: unknown
+}
 
 export interface AssistantContactBody {
   /** Storage `userid`; 0 for a visitor. */

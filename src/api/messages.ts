@@ -2,7 +2,44 @@
 import { $httphelper, type ApiReply, type Body } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
 import { getItem } from '@/common/session'
-import type { IMRecord, MsgGroup } from '@/store'
+
+/** A message group: notice kinds 1 to 4, the chat room 5. */
+export interface MsgGroup {
+  msgTypeID: number
+  msgTypeName?: string
+  title?: string
+  msgTime?: string
+  readCount?: number
+  avatarPath?: string
+  msRoomID?: string | number
+  [key: string]: unknown
+}
+
+/** One chat message, pushed by the socket or read from the history. */
+export interface IMRecord {
+  imid?: number | string
+  imMessage?: string
+  imSendUserID?: number | string
+  imReceliveUserID?: number | string
+  [key: string]: unknown
+}
+
+export type SocketAction = 'join' | 'leave' | 'send_to_room'
+
+/** The frame the client sends on the chat socket. */
+export interface SocketFrame {
+  RoomId: string | number
+  action: SocketAction
+  journalId: number
+  msg: string
+  receliveUserID?: number | string
+  sendUserid?: number
+}
+
+export interface QueuedFrame {
+  message: string
+  action: SocketAction
+}
 
 /** One notice of a kind, for this user. */
 export interface NoticeRow {

@@ -2,7 +2,7 @@
 // alive and never stacked, page life-cycle hooks, and the URL hash mirroring the top page.
 import { inject, markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
 import type { WindowSettings } from '@/config/pages'
-import { buildUrl, parseUrl, type Query } from '@/common/url'
+import { buildUrl, parseUrl, type Query } from './url'
 
 export type { Query }
 

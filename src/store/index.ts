@@ -4,54 +4,10 @@ import { $httphelper } from '@/common/httphelper'
 import { getItem, isSet, setItem, type CityArea, type ExpertInfo } from '@/common/session'
 import { socketAddress } from '@/config/settings'
 import { connectSocket, currentSocket } from '@/host/socket'
+import type { ServiceInfo } from '@/api/assistant'
+import type { IMRecord, MsgGroup, QueuedFrame, SocketAction, SocketFrame } from '@/api/messages'
 
 const JOURNAL_ID = 202108040001
-
-export interface ServiceInfo {
-  lmAuthorId?: number | string
-  mobile?: string
-  qrCodePath?: string
-  originQRCode?: string
-  [key: string]: unknown
-}
-
-/** A message group: notice kinds 1 to 4, the chat room 5. */
-export interface MsgGroup {
-  msgTypeID: number
-  msgTypeName?: string
-  title?: string
-  msgTime?: string
-  readCount?: number
-  avatarPath?: string
-  msRoomID?: string | number
-  [key: string]: unknown
-}
-
-/** One chat message, pushed by the socket or read from the history. */
-export interface IMRecord {
-  imid?: number | string
-  imMessage?: string
-  imSendUserID?: number | string
-  imReceliveUserID?: number | string
-  [key: string]: unknown
-}
-
-export type SocketAction = 'join' | 'leave' | 'send_to_room'
-
-/** The frame the client sends on the chat socket. */
-export interface SocketFrame {
-  RoomId: string | number
-  action: SocketAction
-  journalId: number
-  msg: string
-  receliveUserID?: number | string
-  sendUserid?: number
-}
-
-export interface QueuedFrame {
-  message: string
-  action: SocketAction
-}
 
 /** The unread count of the chat room: all rooms summed, or the first room only. */
 export function chatBadge(groups: unknown, mode: 'sum' | 'first'): number {

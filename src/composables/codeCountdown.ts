@@ -2,9 +2,9 @@
 // a code: one request at a time, none while the wait runs.
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { sendVerifyCode, type CodePurpose } from '@/api/account'
-import { NETWORK_FAILED_TEXT } from './useBusy'
-import { useCountdown } from './useTimer'
-import { isMobile } from './validators'
+import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
+import { useCountdown } from '@/common/useTimer'
+import { isMobile } from '@/common/validators'
 import { showToast } from '@/host/ui'
 
 export const CODE_WAIT_SECONDS = 60
