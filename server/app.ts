@@ -9,6 +9,7 @@ import { corsHeaders, parseBody, readBody, sendJson, sendText, sleep, TooLarge }
 import { boundaryOf, parseMultipart } from './multipart'
 import { profilePage, standInSvg } from './pictures'
 import { verifySign } from './sign'
+import { confirmPayment } from './orders'
 import { createSocketHub } from './socket'
 import { chatHooks } from './handlers/im'
 import { createState, issueCode, logRequest, normalizeEndpoint, resetState, take, type LoggedRequest, type Reply, type State } from './state'
@@ -166,6 +167,14 @@ export function createDouble(opts: DoubleOptions = {}) {
     if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) {
       res.setHeader('Cache-Control', 'public, max-age=3600')
       return sendText(res, 200, standInSvg(pathname, url.searchParams), 'image/svg+xml')
+    }
+    if (pathname === '/paysim/confirm') {
+      // The browser's stand-in payment sheet: a confirmed payment marks its order paid.
+      if (req.method !== 'POST') return sendJson(res, { error: 'POST only' }, 405)
+      const body = parseBody(await readBody(req, JSON_LIMIT), 'application/json') ?? {}
+      const result = confirmPayment(state, body)
+      logRequest(state, { endpoint: 'paysim/confirm', method: 'POST', api: 'paysim', body, signValid: null })
+      return sendJson(res, result, result.ok ? 200 : 409)
     }
     if (pathname.startsWith('/profile-site/')) {
       return sendText(res, 200, profilePage(pathname.slice('/profile-site/'.length), url.search), 'text/html; charset=utf-8')

@@ -30,7 +30,7 @@ export interface LoggedRequest {
   seq: number
   endpoint: string
   method: string
-  api: 'api' | 'testapi' | 'getapi' | 'upload'
+  api: 'api' | 'testapi' | 'getapi' | 'upload' | 'paysim'
   body?: unknown
   query?: Record<string, string>
   time: string

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_REGISTER_PASSWORD: string
   readonly VITE_MAP_KEY: string
   readonly VITE_APP_ID: string
+  readonly VITE_PAY_STANDIN_URL: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ import { useTransport } from '@/host/request'
 import { useSocketFactory } from '@/host/socket'
 import { useDeviceBinding, type SystemInfo } from '@/host/device'
 import { useUiBinding, type ModalOptions, type ToastOptions } from '@/host/ui'
+import { usePaymentBinding, type PaymentRequest } from '@/host/payment'
 
 export interface SentRequest {
   url: string
@@ -166,4 +167,16 @@ export function fakeDevice(over: Partial<SystemInfo> = {}) {
 /** Lets pending continuations run without timers, so it also works while `setTimeout` is faked. */
 export async function settle(rounds = 10) {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r))
+}
+
+/** The host's payment sheet: answers `paid` (true) or cancelled, and records each request. */
+export function fakePayment(answer: boolean | (() => boolean | Promise<boolean>) = true) {
+  const requests: PaymentRequest[] = []
+  usePaymentBinding({
+    requestPayment: async (p) => {
+      requests.push(p)
+      return typeof answer === 'function' ? answer() : answer
+    },
+  })
+  return { requests }
 }

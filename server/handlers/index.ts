@@ -6,9 +6,10 @@ import { contentGetHandlers, contentHandlers } from './content'
 import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
+import { orderHandlers } from './orders'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers)
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
 export const getHandlers: Handlers = merge(contentGetHandlers)

@@ -2,6 +2,7 @@ import { SEED_USERS, type SeedUser } from './users'
 import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
+import { SEED_ORDERS, type SeedOrder } from './orders'
 
 export interface ModuleFlag {
   flag: string
@@ -30,6 +31,8 @@ export interface SeedData {
   im: ImSeed
   /** Cities, experts, banners and formulas of the discovery pages. */
   content: ContentSeed
+  /** Every user's orders, newest first. */
+  orders: SeedOrder[]
 }
 
 const SEED_DATA: SeedData = {
@@ -51,6 +54,7 @@ const SEED_DATA: SeedData = {
   notices: SEED_NOTICES,
   im: SEED_IM,
   content: CONTENT_SEED,
+  orders: SEED_ORDERS,
 }
 
 export function freshSeed(): SeedData {

@@ -18,6 +18,7 @@ export const settings = {
   registerPassword: required('VITE_REGISTER_PASSWORD', env.VITE_REGISTER_PASSWORD),
   mapKey: required('VITE_MAP_KEY', env.VITE_MAP_KEY),
   appId: required('VITE_APP_ID', env.VITE_APP_ID),
+  payStandinUrl: required('VITE_PAY_STANDIN_URL', env.VITE_PAY_STANDIN_URL),
 } as const
 
 /** Network time-out of requests, socket connect, upload and download. */

@@ -1,0 +1,109 @@
+// Orders in the double: creating one when a payment is prepared, the payment parameters, and
+// what a confirmed payment changes. Areas register what a paid order of their kind does.
+import { createHash, randomBytes } from 'node:crypto'
+import { PAY_WINDOW_MINUTES, type SeedOrder } from './seed/orders'
+import type { State } from './state'
+
+export type OrderPaidHook = (state: State, order: SeedOrder) => void
+export type OrderItemLookup = (state: State, commonId: number) => { itemName: string; commonPict?: string; gainPoint?: number } | undefined
+
+const paidHooks = new Map<number, OrderPaidHook[]>()
+const itemLookups = new Map<number, OrderItemLookup>()
+
+/** What a paid order of this kind changes (membership level, points, a course bought, ...). */
+export function onOrderPaid(orderType: number, hook: OrderPaidHook): void {
+  paidHooks.set(orderType, [...(paidHooks.get(orderType) ?? []), hook])
+}
+
+/** How an order of this kind names what it bought. */
+export function orderItemLookup(orderType: number, lookup: OrderItemLookup): void {
+  itemLookups.set(orderType, lookup)
+}
+
+const STATUS_NAME: Record<number, string> = { 10: '待付款', 20: '已支付', [-10]: '已退款', 60: '待付款', [-20]: '已取消' }
+export const statusName = (status: number) => STATUS_NAME[status] ?? '未知'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** Local "YYYY-MM-DD HH:mm:ss", as the server writes times. */
+export function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The order as the client reads it, with times made from the minutes-ago fields. */
+export function orderRecord(o: SeedOrder, url: (p: string) => string, now = Date.now()) {
+  const created = now - o.createdMinutesAgo * 60000
+  const pending = o.status === 10 || o.status === 60
+  return {
+    orderId: o.orderId,
+    orderNumber: o.orderNumber,
+    status: o.status,
+    statusName: statusName(o.status),
+    moneyType: o.moneyType,
+    totalFee: o.totalFee,
+    itemName: o.itemName,
+    itemId: o.itemId,
+    orderType: o.orderType,
+    commonPict: url(o.commonPict),
+    createTime: timeText(new Date(created)),
+    paymentTime: o.paidMinutesAgo === null ? '' : timeText(new Date(now - o.paidMinutesAgo * 60000)),
+    needRank: o.needRank,
+    waitTime: pending ? Math.max(0, created + PAY_WINDOW_MINUTES * 60000 - now) : 0,
+    gainPoint: o.gainPoint,
+  }
+}
+
+export function createOrder(
+  state: State,
+  o: { userId: number; orderType: number; commonId: number; totalFee: number; points?: number },
+): SeedOrder {
+  const item = itemLookups.get(o.orderType)?.(state, o.commonId)
+  const id = Math.max(5000, ...state.orders.map((x) => x.orderId)) + 1
+  const d = new Date()
+  const order: SeedOrder = {
+    orderId: id,
+    orderNumber: `TV${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(id).padStart(4, '0')}`,
+    userId: o.userId,
+    status: 10,
+    moneyType: 2,
+    totalFee: o.totalFee,
+    itemName: item?.itemName ?? `订单商品${o.commonId}`,
+    itemId: o.commonId,
+    orderType: o.orderType,
+    commonPict: item?.commonPict ?? '/Res/VelquarionRes/tolv/static/images/order.png',
+    createdMinutesAgo: 0,
+    paidMinutesAgo: null,
+    needRank: false,
+    gainPoint: item?.gainPoint ?? o.points ?? 0,
+    ...(o.points !== undefined ? { points: o.points } : {}),
+  }
+  state.orders.unshift(order)
+  return order
+}
+
+/** The secret the double signs payment parameters with; only the double knows it. */
+const PAY_SECRET = randomBytes(16).toString('hex')
+
+const paySign = (pkg: string, ts: string, nonce: string) => createHash('md5').update(`${pkg}&${ts}&${nonce}&${PAY_SECRET}`).digest('hex')
+
+export function payParams(order: SeedOrder) {
+  const timeStamp = String(Math.floor(Date.now() / 1000))
+  const nonceStr = randomBytes(8).toString('hex')
+  const pkg = `prepay_id=${order.orderNumber}`
+  return { timeStamp, nonceStr, package: pkg, paySign: paySign(pkg, timeStamp, nonceStr) }
+}
+
+/** The stand-in payment sheet's confirmation: checks the signature and marks the order paid. */
+export function confirmPayment(state: State, p: Record<string, unknown>): { ok: boolean; error?: string } {
+  const pkg = typeof p.package === 'string' ? p.package : ''
+  const ts = typeof p.timeStamp === 'string' ? p.timeStamp : ''
+  const nonce = typeof p.nonceStr === 'string' ? p.nonceStr : ''
+  if (!pkg.startsWith('prepay_id=') || p.paySign !== paySign(pkg, ts, nonce)) return { ok: false, error: 'bad signature' }
+  const order = state.orders.find((o) => o.orderNumber === pkg.slice('prepay_id='.length))
+  if (!order) return { ok: false, error: 'no such order' }
+  if (order.status !== 10) return { ok: false, error: 'order is not waiting for payment' }
+  order.status = 20
+  order.paidMinutesAgo = 0
+  order.createdMinutesAgo = Math.max(order.createdMinutesAgo, 0)
+  for (const hook of paidHooks.get(order.orderType) ?? []) hook(state, order)
+  return { ok: true }
+}
