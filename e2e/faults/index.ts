@@ -1,0 +1,4 @@
+// Every area's rows of the fault suite.
+import type { FaultTable } from './types'
+
+export const faultTables: Record<string, FaultTable> = {}

@@ -1,0 +1,35 @@
+// The fault suite's table: every built page, the user it opens as, and the actions on it that
+// send a request. The suite (e2e/faults.test.ts) opens each page under each fault class of the
+// double for each request the page sends, and runs each action under a fault of its endpoint.
+import type { Page } from '@playwright/test'
+
+export interface FaultPage {
+  /** The page URL as a deep link opens it: '/pages/famous_parties/index?x=1'. */
+  url: string
+  /** Local storage seeded before the launch: the kind of user the page is for. */
+  session?: Record<string, unknown>
+  /** Shown on a clean open once the page has its data (a selector inside the page's frame). */
+  ready?: string
+  /** Endpoints the page sends that the suite leaves alone (asked by shared components, say). */
+  skip?: string[]
+  /** The page keeps a chat socket: also open it with the socket refused and dropped. */
+  socket?: boolean
+  actions?: FaultAction[]
+}
+
+export interface FaultAction {
+  name: string
+  /** Brings the page to the tap: fills inputs, opens a sheet. Runs on a page without faults. */
+  prepare?: (page: Page) => Promise<void>
+  /** The control whose tap sends the request (a selector inside the page's frame). */
+  tap: string
+  /** The endpoint the tap sends. */
+  endpoint: string
+  /** What success shows (a text); it must not show when the request fails. */
+  success?: string
+  /** Inputs whose typed text must still be there after a failure (selectors). */
+  keeps?: string[]
+}
+
+/** Each area's table is one file of this folder; e2e/faults/index.ts lists them. */
+export type FaultTable = FaultPage[]
