@@ -143,7 +143,7 @@ export function iconSpec(pathname: string, hash: number): IconSpec {
   return spec('icon', 96, 96)
 }
 
-function escapeXml(s: string): string {
+export function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 

@@ -3,7 +3,7 @@
 // covers, avatars and content pictures. Same path and size, same bytes; each is made once.
 import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { drawIcon, iconSpec, pictureName } from './pictureIcons'
+import { drawIcon, escapeXml, iconSpec, pictureName } from './pictureIcons'
 import { paintPhoto, type PhotoStyle } from './picturePhotos'
 
 interface PhotoKind {
@@ -84,10 +84,6 @@ export function servePicture(req: IncomingMessage, res: ServerResponse, pathname
   }
   res.writeHead(200, { ...headers, 'Content-Type': picture.contentType, 'Content-Length': picture.body.length })
   res.end(req.method === 'HEAD' ? undefined : picture.body)
-}
-
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 export function profilePage(rest: string, search: string): string {
