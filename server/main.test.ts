@@ -57,7 +57,8 @@ describe('npm start', () => {
       npm.kill(signal)
       const stopped = await Promise.race([exited, new Promise<string>((r) => setTimeout(() => r('still running'), 10_000))])
       expect(stopped).toBe(0)
-      await expect.poll(() => groupAlive(npm.pid!)).toBe(false)
+      // Helpers of the server (the TypeScript loader's esbuild) end as soon as it is gone.
+      await expect.poll(() => groupAlive(npm.pid!), { timeout: 10_000 }).toBe(false)
       expect(await refused(port)).toBe(true)
     } finally {
       if (groupAlive(npm.pid!)) process.kill(-npm.pid!, 'SIGKILL')
