@@ -59,7 +59,7 @@ export function fakeServer() {
 export function fakeUi(answer = true) {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
-  const loading = { shown: 0, hidden: 0 }
+  const loading = { shown: 0, hidden: 0, masks: [] as boolean[] }
   useUiBinding({
     showToast: (o) => void toasts.push(o),
     hideToast: () => {},
@@ -67,7 +67,11 @@ export function fakeUi(answer = true) {
       modals.push(o)
       return Promise.resolve({ confirm: answer, cancel: !answer })
     },
-    showLoading: () => void loading.shown++,
+    showLoading: (o) => {
+      loading.shown++
+      // The host's default is a mask.
+      loading.masks.push(o?.mask ?? true)
+    },
     hideLoading: () => void loading.hidden++,
   })
   return { toasts, modals, loading }
