@@ -348,12 +348,14 @@ describe('leaving a message for the assistant', () => {
   const echo = JSON.stringify({ imid: 3, imMessage: '你好', imSendUserID: 501 })
   const sends = (socket: { frames(): Array<Record<string, unknown>> }) => socket.frames().filter((f) => f.action === 'send_to_room')
 
-  it('sends "join" and the text once; a second send waits for the echo, then goes', async () => {
+  it('sends "join" and the text once; a second send waits for the echo and its dialog, then goes', async () => {
     const { store, socket } = await openChain()
     expect(store.sendToAssistant('你好')).toBe('sent')
     expect(store.sendToAssistant('你好')).toBe('waiting')
     expect(socket.frames().map((f) => f.action)).toEqual(['join', 'join', 'send_to_room'])
     socket.push(echo)
+    expect(store.sendToAssistant('你好')).toBe('waiting')
+    store.SET_LOADING_SHOW(false)
     expect(store.sendToAssistant('再问一句')).toBe('sent')
     expect(sends(socket).map((f) => f.msg)).toEqual(['你好', '再问一句'])
   })

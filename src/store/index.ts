@@ -388,12 +388,13 @@ export const useStore = defineStore('main', {
     },
     /**
      * Leaves a message for the assistant: "join", then the text. One message at a time: while
-     * the last one waits for its echo nothing more is sent. While the link is down nothing is
-     * sent or queued, and the page says so; on its way, the frames wait for the first open.
+     * the last one waits for its echo, or its "留言成功" is still open, nothing more is sent.
+     * While the link is down nothing is sent or queued, and the page says so; on its way, the
+     * frames wait for the first open.
      */
     sendToAssistant(text: string): AssistantSend {
       const link = linkOf(this)
-      if (link.echo) return 'waiting'
+      if (link.echo || this.loadinShow) return 'waiting'
       if (this.chatLink === 'down') return 'offline'
       this.SEND_MESSAGE('join', 'join')
       const sent = this.SEND_MESSAGE(text, 'send_to_room')
