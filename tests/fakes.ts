@@ -59,7 +59,9 @@ export function fakeServer() {
 export function fakeUi(answer = true) {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
-  const loading = { shown: 0, hidden: 0, masks: [] as boolean[] }
+  const loading = { shown: 0, hidden: 0 }
+  /** Whether each loading indicator masked the screen. */
+  const loadingMasks: boolean[] = []
   useUiBinding({
     showToast: (o) => void toasts.push(o),
     hideToast: () => {},
@@ -70,11 +72,11 @@ export function fakeUi(answer = true) {
     showLoading: (o) => {
       loading.shown++
       // The host's default is a mask.
-      loading.masks.push(o?.mask ?? true)
+      loadingMasks.push(o?.mask ?? true)
     },
     hideLoading: () => void loading.hidden++,
   })
-  return { toasts, modals, loading }
+  return { toasts, modals, loading, loadingMasks }
 }
 
 /** Lets pending promise continuations run. */

@@ -66,7 +66,7 @@ describe('loading the groups', () => {
     expect(page().find('.tabbar').exists()).toBe(true)
     expect([header().exists(), page().find('.message__empty').exists()]).toEqual([false, false])
     expect(ui.loading.shown).toBe(1)
-    expect(ui.loading.masks).toEqual([false])
+    expect(ui.loadingMasks).toEqual([false])
     useStore().SET_BADGE(2)
     server.release(GROUPS)
     await settle()
