@@ -268,7 +268,8 @@ describe('recovering', () => {
   }
 
   it('message ids holding quotes and backslashes are drawn; the loading ends and the room is joined', async () => {
-    const ids = ['a"b', 'c\\d', "e']f", '<g>']
+    // The newest message is the one scrolled into view.
+    const ids = ['<g>', "e']f", 'c\\d', 'a"b\\']
     const data = ids.map((imid, i) => ({ imid, imMessage: `m${i}`, imSendUserID: PARTNER, imReceliveUserID: ME }))
     await open('/pages/chat/index?roomid=im-1102', { code: 200, msg: '', data, imRoomId: 'im-1102' })
     expect(texts()).toEqual(['m0', 'm1', 'm2', 'm3'])
