@@ -395,10 +395,29 @@ describe('leaving a message for the assistant', () => {
     const store = useStore()
     const chain = store.GetUserMsgGroupList()
     expect(store.sendToAssistant('先排队')).toBe('sent')
+    // Queued, it is still the one message: however long the socket takes.
+    vi.advanceTimersByTime(ECHO_WAIT_MS)
+    expect(store.sendToAssistant('先排队')).toBe('waiting')
     server.release(ROOM)
     await chain
     all.last().open()
     expect(all.last().frames().map((f) => [f.action, f.msg])).toEqual([['join', 'join'], ['join', 'join'], ['send_to_room', '先排队']])
+    expect(store.sendToAssistant('先排队')).toBe('waiting')
+    vi.advanceTimersByTime(ECHO_WAIT_MS)
+    expect(store.sendToAssistant('再来')).toBe('sent')
+  })
+
+  it('a queued message whose connection fails makes the next send say the link is down', async () => {
+    chainServer()
+    const all = fakeSockets()
+    const store = useStore()
+    store.sendToAssistant('先排队')
+    await store.GetUserMsgGroupList()
+    all.last().drop()
+    expect(store.sendToAssistant('先排队')).toBe('offline')
+    vi.advanceTimersByTime(1000)
+    all.last().open()
+    expect(all.last().frames().filter((f) => f.action === 'send_to_room').map((f) => f.msg)).toEqual(['先排队'])
   })
 })
 

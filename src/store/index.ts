@@ -65,7 +65,8 @@ interface ChatLink {
   wanted: boolean
   /** The chat page holds the one connection. */
   heldByPage: boolean
-  echo: { sent: boolean; timer: ReturnType<typeof setTimeout> } | null
+  /** The last message to the assistant until its echo: queued, or out (and then timed). */
+  echo: { sent: boolean; timer?: ReturnType<typeof setTimeout> } | null
   reload: { timer?: ReturnType<typeof setTimeout>; inFlight: boolean; again: boolean }
 }
 
@@ -275,6 +276,7 @@ export const useStore = defineStore('main', {
         const queued = this.socketMsgQueue.splice(0)
         // A leave queued while offline would leave the room that was just joined.
         for (const f of queued) if (f.action !== 'leave') this.SEND_MESSAGE(f.message, f.action)
+        if (queued.some((f) => f.action === 'send_to_room')) this.echoAwaited()
       })
       task.onError(() => {
         console.warn('WebSocket连接打开失败，请检查！')
@@ -394,17 +396,23 @@ export const useStore = defineStore('main', {
      */
     sendToAssistant(text: string): AssistantSend {
       const link = linkOf(this)
-      if (link.echo || this.loadinShow) return 'waiting'
       if (this.chatLink === 'down') return 'offline'
+      if (link.echo || this.loadinShow) return 'waiting'
       this.SEND_MESSAGE('join', 'join')
-      const sent = this.SEND_MESSAGE(text, 'send_to_room')
-      const timer = setTimeout(() => this.echoDone(), ECHO_WAIT_MS)
-      link.echo = { sent, timer }
+      link.echo = { sent: false }
+      if (this.SEND_MESSAGE(text, 'send_to_room')) this.echoAwaited()
       return 'sent'
+    },
+    /** The message is out: its echo is awaited for a while, then another may go. */
+    echoAwaited() {
+      const echo = linkOf(this).echo
+      if (!echo || echo.sent) return
+      echo.sent = true
+      echo.timer = setTimeout(() => this.echoDone(), ECHO_WAIT_MS)
     },
     echoDone() {
       const link = linkOf(this)
-      if (link.echo) clearTimeout(link.echo.timer)
+      clearTimeout(link.echo?.timer)
       link.echo = null
     },
     /** Logout also forgets the previous user's messages and closes their socket. */
