@@ -318,7 +318,7 @@ export const useStore = defineStore('main', {
     RECLAIM_SOCKET() {
       const link = linkOf(this)
       link.heldByPage = false
-      if (link.wanted || isSet(this.imRoomId)) this.WEBSOCKET_INIT()
+      this.WEBSOCKET_INIT()
     },
     /** The application went to the background or the user left: no retries until the next start. */
     STOP_CHAT() {
