@@ -72,7 +72,7 @@ test.describe('leaving a message', () => {
   })
 
   test('a message sent before the socket opens goes out after its join', async ({ page, openApp, double }) => {
-    await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', delayMs: 1500 })
+    await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', delayMs: 3000 })
     await openApp('/#/pages/service/index', PATIENT)
     await expect(box(page)).toBeVisible()
     await leaveMessage(page, '先排队')
@@ -111,10 +111,11 @@ test.describe('leaving a message while the chat is down', () => {
   const NOT_CONNECTED = '连接中，请稍后再发送'
   type Setup = (page: Page, double: DoubleClient) => Promise<{ failed: () => Promise<boolean> }>
 
-  // Each fault lasts two tries, so a send right after the first failure meets it (the retries
-  // come after 1 s and 2 s more). The app's warning tells when it has met the failure.
+  // Each fault lasts three requests, of which the guard or the page may take one: the chain fails
+  // at least twice, so a send right after its first failure meets the fault (the retries come
+  // after 1 s and 2 s more). The app's warning tells when it has met the failure.
   const requestFault = (endpoint: string, fault: Record<string, unknown>): Setup => async (page, double) => {
-    await double.post('/__double/fault', { endpoint, ...fault, times: 2 })
+    await double.post('/__double/fault', { endpoint, ...fault, times: 3 })
     let warned = false
     page.on('console', (m) => {
       if (m.type() === 'warning' && /^\[(app|chat)\]/.test(m.text())) warned = true
@@ -167,7 +168,7 @@ test.describe('leaving a message while the chat is down', () => {
         .poll(async () => {
           await box(page).press('Enter')
           return page.getByRole('dialog').count()
-        }, { intervals: [1000], timeout: 15_000 })
+        }, { intervals: [1000], timeout: 20_000 })
         .toBe(1)
       await expect(page.getByRole('dialog')).toContainText('留言成功')
       const sent = (await frames(double)).filter((f) => f?.action === 'send_to_room')
