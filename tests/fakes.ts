@@ -5,6 +5,7 @@ import { useSocketFactory } from '@/host/socket'
 import { useDeviceBinding, type SystemInfo } from '@/host/device'
 import { useUiBinding, type ModalOptions, type ToastOptions } from '@/host/ui'
 import { usePaymentBinding, type PaymentRequest } from '@/host/payment'
+import { useSignInBinding } from '@/host/signIn'
 
 export interface SentRequest {
   url: string
@@ -62,11 +63,15 @@ export function fakeUi(answer = true) {
   const loading = { shown: 0, hidden: 0 }
   /** Whether each loading indicator masked the screen. */
   const loadingMasks: boolean[] = []
+  // After holdModals(), each modal stays open until closeModal().
+  let holding = false
+  const open: Array<(r: { confirm: boolean; cancel: boolean }) => void> = []
   useUiBinding({
     showToast: (o) => void toasts.push(o),
     hideToast: () => {},
     showModal: (o) => {
       modals.push(o)
+      if (holding) return new Promise((resolve) => open.push(resolve))
       return Promise.resolve({ confirm: answer, cancel: !answer })
     },
     showLoading: (o) => {
@@ -76,7 +81,21 @@ export function fakeUi(answer = true) {
     },
     hideLoading: () => void loading.hidden++,
   })
-  return { toasts, modals, loading, loadingMasks }
+  return {
+    toasts,
+    modals,
+    loading,
+    loadingMasks,
+    holdModals() {
+      holding = true
+    },
+    /** Closes the oldest open modal; false when none is open. */
+    closeModal(confirm = true) {
+      const resolve = open.shift()
+      resolve?.({ confirm, cancel: !confirm })
+      return !!resolve
+    },
+  }
 }
 
 /** Lets pending promise continuations run. */
@@ -185,4 +204,20 @@ export function fakePayment(answer: boolean | (() => boolean | Promise<boolean>)
     },
   })
   return { requests }
+}
+
+/** The host platform's sign-in: whether its session holds, and the login code it gives (null: refused). */
+export function fakeHostSignIn(o: { session?: boolean; code?: string | null } = {}) {
+  const calls: string[] = []
+  useSignInBinding({
+    checkSession: async () => {
+      calls.push('checkSession')
+      return o.session ?? false
+    },
+    login: async (provider) => {
+      calls.push(`login:${provider}`)
+      return o.code === undefined ? 'standin-0123456789abcdef' : o.code
+    },
+  })
+  return { calls }
 }

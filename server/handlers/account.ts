@@ -11,13 +11,13 @@ const PURPOSES = new Set([1, 7, 9, 10, 11])
 /** The platform open id the double gives each account; a binding that sends it finds the account. */
 export const openIdOf = (userId: number) => `vrkt-open-${userId}`
 
-function codeMatches(state: State, mobile: string, code: string): boolean {
+export function codeMatches(state: State, mobile: string, code: string): boolean {
   return code === TEST_CODE || (code !== '' && state.codes[mobile]?.code === code)
 }
 
-const byMobile = (state: State, mobile: string) => Object.values(state.users).find((u) => u.mobile === mobile)
+export const byMobile = (state: State, mobile: string) => Object.values(state.users).find((u) => u.mobile === mobile)
 /** What the app keeps as its login record: the platform part and the message-service author. */
-function loginRecord(u: SeedUser) {
+export function loginRecord(u: SeedUser) {
   return {
     id: u.userId,
     wechatinfo: {

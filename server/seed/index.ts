@@ -3,6 +3,7 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { SEED_DIC_VALUES, SEED_PLATFORM_PROFILES, type PlatformProfile } from './accountService'
 
 export interface ModuleFlag {
   flag: string
@@ -33,6 +34,10 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
+  /** The older account service's saved profiles, by user id. */
+  platformProfiles: Record<number, PlatformProfile>
+  /** The account service's dictionaries. */
+  dicValues: typeof SEED_DIC_VALUES
 }
 
 const SEED_DATA: SeedData = {
@@ -55,6 +60,8 @@ const SEED_DATA: SeedData = {
   im: SEED_IM,
   content: CONTENT_SEED,
   orders: SEED_ORDERS,
+  platformProfiles: SEED_PLATFORM_PROFILES,
+  dicValues: SEED_DIC_VALUES,
 }
 
 export function freshSeed(): SeedData {

@@ -1,0 +1,28 @@
+// The stored sign-in record and the user id a sign-in keeps from it.
+import { setItem, type LoginRecord } from './session'
+import { toNumber } from './validators'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The platform part's user id when it has one, else the record's own id. */
+export function loginUserId(record: LoginRecord): number | undefined {
+  const wechat = record.wechatinfo
+  const fromWechat = isRecord(wechat) ? toNumber(wechat.ftUserID) : undefined
+  if (fromWechat) return fromWechat
+  const own = toNumber(record.id)
+  return own ? own : undefined
+}
+
+/**
+ * Keeps a sign-in's record and its user id; returns the id, or undefined (storing nothing)
+ * when the reply names no account, which is a failure rather than a half-written session.
+ */
+export function storeSignIn(data: unknown): number | undefined {
+  if (!isRecord(data)) return undefined
+  const record = data as LoginRecord
+  const userId = loginUserId(record)
+  if (userId === undefined) return undefined
+  setItem('userid', userId)
+  setItem('vrktuserinfo_key', record)
+  return userId
+}
