@@ -3,6 +3,7 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { SEED_INVITATIONS, type SeedInvitedExpert } from './invitations'
 import { SEED_DIC_VALUES, SEED_PLATFORM_PROFILES, type PlatformProfile } from './accountService'
 
 export interface ModuleFlag {
@@ -38,6 +39,8 @@ export interface SeedData {
   platformProfiles: Record<number, PlatformProfile>
   /** The account service's dictionaries. */
   dicValues: typeof SEED_DIC_VALUES
+  /** Experts who joined on a user's invitation, by the inviter's user id. */
+  invitations: Record<number, SeedInvitedExpert[]>
 }
 
 const SEED_DATA: SeedData = {
@@ -62,6 +65,7 @@ const SEED_DATA: SeedData = {
   orders: SEED_ORDERS,
   platformProfiles: SEED_PLATFORM_PROFILES,
   dicValues: SEED_DIC_VALUES,
+  invitations: SEED_INVITATIONS,
 }
 
 export function freshSeed(): SeedData {

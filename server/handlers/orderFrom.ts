@@ -1,0 +1,22 @@
+// The older, read-only list of a user's completed orders.
+import { timeText } from '../orders'
+import { num, paged, type Handlers } from './kit'
+
+const PAID = 20
+
+export const orderFromHandlers: Handlers = {
+  'FtOrdersApi/GetOrderFromPageList': (body, ctx) => {
+    const now = Date.now()
+    const rows = ctx.state.orders
+      .filter((o) => o.userId === num(body.userId) && o.status === PAID)
+      .map((o) => ({
+        orderId: o.orderId,
+        createDate: timeText(new Date(now - o.createdMinutesAgo * 60000)),
+        coverPicture: ctx.url(o.commonPict),
+        commonName: o.itemName,
+        price: o.totalFee,
+        totalFee: o.totalFee,
+      }))
+    return paged(rows, body)
+  },
+}
