@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHostView from './PageHostView.vue'
 import {
-  createPageHost, getCurrentPages, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload,
+  createPageHost, getCurrentPages, navigationSettled, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload,
   stopPullDownRefresh,
   type GuardDecision, type PageDef, type PageHost,
 } from './pages'
@@ -122,6 +122,26 @@ describe('page host stack and hooks', () => {
     expect(await host.navigateTo({ url: '/pages/nowhere/index' })).toEqual({ ok: false, reason: 'unknown-page' })
     expect(stackPaths()).toEqual(['pages/home/index'])
     expect(take()).toEqual([])
+  })
+
+  it('a page that leaves from its own show hook goes once the navigation that showed it has settled', async () => {
+    const leaving = defineComponent({
+      setup() {
+        onShow(async () => {
+          events.push(`now:${(await host.redirectTo({ url: '/pages/b/index' })).reason}`)
+          await navigationSettled()
+          events.push(`settled:${(await host.redirectTo({ url: '/pages/b/index' })).ok}`)
+        })
+        return () => h('div', 'leaving')
+      },
+    })
+    events.length = 0
+    host = createPageHost({ pages: [...PAGES, { path: '/pages/leave/index', isTab: false, window: { bar: 'own' }, load: () => Promise.resolve(leaving) }], homePath: '/pages/home/index', log: () => {} })
+    wrapper = mount(PageHostView, { props: { host }, attachTo: document.body })
+    await host.launch('/pages/leave/index')
+    await flush()
+    expect(take().filter((e) => /^(now|settled)/.test(e))).toEqual(['now:busy', 'settled:true'])
+    expect(stackPaths()).toEqual(['pages/b/index'])
   })
 })
 

@@ -114,6 +114,8 @@ export function createPageHost(opts: PageHostOptions) {
   const appHideCbs: Array<() => void> = []
   let guard: Guard | null = null
   let locked = false
+  /** Waiting for the running navigation to end (see settled()). */
+  const settledWaiters: Array<() => void> = []
   let nextId = 1
   const useHistory = opts.history ?? false
   // History: every entry the app writes carries its number in the app's run of entries.
@@ -386,6 +388,7 @@ export function createPageHost(opts: PageHostOptions) {
       // Whatever happened, the next navigation may start.
       nextBase = null
       locked = false
+      for (const resolve of settledWaiters.splice(0)) resolve()
     }
     if (!res.ok && o.fromBrowser !== undefined) restoreHistory(o.fromBrowser)
     return res
@@ -533,6 +536,10 @@ export function createPageHost(opts: PageHostOptions) {
         call(t.hooks.pullDownRefresh)
       }
     },
+    /** Resolves once no navigation runs: a page's own hooks may then navigate. */
+    settled(): Promise<void> {
+      return locked ? new Promise<void>((resolve) => settledWaiters.push(resolve)) : Promise.resolve()
+    },
     getCurrentPages(): Array<{ route: string; path: string; query: Query; id: number }> {
       return stack.map((p) => ({ route: p.route, path: p.path, query: { ...p.query }, id: p.id }))
     },
@@ -599,6 +606,8 @@ export const redirectTo = (o: { url: string }) => withHost((h) => h.redirectTo(o
 export const switchTab = (o: { url: string }) => withHost((h) => h.switchTab(o))
 export const reLaunch = (o: { url: string }) => withHost((h) => h.reLaunch(o))
 export const navigateBack = (o: { delta?: number } = {}) => withHost((h) => h.navigateBack(o))
+/** Resolves once the navigation that is running (the one that showed the page, say) has ended. */
+export const navigationSettled = () => (active ? active.settled() : Promise.resolve())
 export const getCurrentPages = () => (active ? active.getCurrentPages() : [])
 export const setNavigationBarTitle = (o: { title: string }) => active?.setNavigationBarTitle(o)
 export const stopPullDownRefresh = () => active?.stopPullDownRefresh()
