@@ -1,0 +1,70 @@
+// Every page of the page list, opened once as the kind of user it is for: each must draw its
+// frame with something in it, log no unbuilt page and no error.
+import type { ConsoleMessage } from '@playwright/test'
+import { test, expect, appUrl } from './fixtures'
+import { pageList } from '../src/config/pages'
+import { SEED, SEED_EXPERT } from '../server/seed/users'
+
+const RECORD = { id: SEED.patientWithPhone, wechatinfo: { ftUserID: SEED.patientWithPhone, vrktopenid: 'vrkt-open-102', nickName: '王芳', userInfo: { authorName: '王芳', mobile: '13800000102', gender: 1 } }, vrktAuthorInfo: { authorID: 1102 } }
+
+const PATIENT = { userid: SEED.patientWithPhone, mobile: '13800000102', clone: true, lmAuthorId: 1102, userInfo: { userInfo: { nickName: '王芳' } }, vrktuserinfo_key: RECORD }
+const EXPERT = {
+  userid: SEED.memberExpert,
+  mobile: '13900000202',
+  clone: true,
+  lmAuthorId: 1202,
+  userInfo: { userInfo: { nickName: '陈静怡' } },
+  expertInfo: { id: SEED_EXPERT.memberExpert, isVIP: true, isTry: false, expertName: '陈静怡', mobile: '13900000202', lifeID: `L${SEED_EXPERT.memberExpert}` },
+}
+
+type Session = Record<string, unknown>
+
+/** What a path needs besides the patient session: the query its openers pass, another user. */
+const SPECIAL: Record<string, { query?: string; session?: Session }> = {
+  '/pages/prestigious-chinese-details/index': { query: `expertId=${SEED_EXPERT.expert}` },
+  '/pages/service/index': { query: `expertId=${SEED_EXPERT.expert}&name=张仲和` },
+  '/pages/service/customer': { query: `expertId=${SEED_EXPERT.expert}&name=张仲和`, session: EXPERT },
+  '/pages/chat/index': { query: 'roomid=im-1102' },
+  '/pages/notice/index': { query: 'msgTypeID=1' },
+  '/pages/notice/message': { query: 'ContentID=1&name=文章' },
+  '/pages/setup/update_phone': { session: { ...PATIENT, mobile: '' } },
+  '/pages/login/index': { session: {} },
+  '/pages/login/appindex': { session: { clone: true } },
+  '/pages/registered/index': { session: { clone: true } },
+  '/pages/add_patients/index': { query: `id=1&expId=${SEED_EXPERT.expert}` },
+  '/pages/user/index': { query: `expId=${SEED_EXPERT.expert}` },
+  '/pages/patient_information/newIndex': { query: `expId=${SEED_EXPERT.expert}` },
+  '/pages/pennants/index': { query: `expId=${SEED_EXPERT.expert}` },
+  '/pages/expert_message/index': {},
+  '/page_subject/web-view/web-view': { query: 'url=https://example.com/' },
+}
+
+// The expert workspace and what only its menus open.
+const EXPERT_PATHS = [/^\/pages\/studio\//, /^\/pages\/expert_my\//, /^\/pages\/pennants\/experts$/, /^\/pages\/my_wallet/]
+
+function visitFor(path: string): { url: string; session: Session } {
+  const special = SPECIAL[path] ?? {}
+  const session = special.session ?? (EXPERT_PATHS.some((re) => re.test(path)) ? EXPERT : PATIENT)
+  return { url: special.query ? `${path}?${special.query}` : path, session }
+}
+
+test.describe('every page path', () => {
+  for (const row of pageList) {
+    test(`${row.path} opens drawn`, async ({ page, openApp, consoleErrors }) => {
+      const unbuilt: string[] = []
+      page.on('console', (m: ConsoleMessage) => {
+        if (/page not found|not built/i.test(m.text())) unbuilt.push(m.text())
+      })
+      const { url, session } = visitFor(row.path)
+      await openApp(`/#${url}`, session)
+      const frame = page.locator(`[data-page="${row.path.slice(1)}"]`)
+      await expect(frame).toBeVisible()
+      await expect.poll(() => appUrl(page).then((u) => u.split('?')[0])).toBe(row.path)
+      await page.waitForLoadState('networkidle')
+      // Something to see: text or a picture, not an empty frame.
+      await expect.poll(() => frame.evaluate((el) => (el.textContent ?? '').trim().length + el.querySelectorAll('img, svg, canvas, video, iframe').length)).toBeGreaterThan(0)
+      expect(unbuilt).toEqual([])
+      expect(consoleErrors).toEqual([])
+    })
+  }
+})
