@@ -5,6 +5,9 @@ import { showToast } from '@/host/ui'
 
 export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
 
+/** The short message of a request that did not get through. */
+export const showNetworkFailure = () => showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' })
+
 export interface Busy {
   busy: Ref<boolean>
   /** Runs the action unless one is running; resolves undefined when refused or failed. */
@@ -22,7 +25,7 @@ export function useBusy(): Busy {
     } catch (e) {
       // Only the message: a failure must not leak what was sent.
       console.warn('[busy] action failed', e instanceof Error ? e.message : e)
-      showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' })
+      showNetworkFailure()
       return undefined
     } finally {
       busy.value = false
