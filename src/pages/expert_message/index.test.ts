@@ -24,7 +24,7 @@ beforeEach(() => {
 })
 
 async function open(url: string) {
-  p = await openPages({ pages: { ...stubs(['/pages/home/index']), [LIST]: WordsPage, [PLAYER]: stubs([PLAYER])[PLAYER] }, url: ['/pages/home/index', url], guard: false })
+  p = await openPages({ pages: { ...stubs(['/pages/home/index', PLAYER]), [LIST]: WordsPage }, url: ['/pages/home/index', url], guard: false })
 }
 const rows = () => p.view.findAll('[data-page="pages/expert_message/index"] .words__row')
 const listBodies = () =>
