@@ -59,7 +59,7 @@ export const discoveryFaults: FaultTable = [
   },
   {
     url: '/pages/address/index',
-    session: VISITOR,
+    session: PATIENT,
     ready: '.address__city',
   },
   {
