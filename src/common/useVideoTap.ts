@@ -28,6 +28,12 @@ export function useVideoTap<T extends TappedItem>(o: { toggle: () => void; like:
   return { tap }
 }
 
+/** Starts a player by itself; `refused` runs where the browser will not (no tap yet, no source). */
+export function startPlayer(el: HTMLVideoElement, refused: () => void): void {
+  const started = el.play() as Promise<void> | undefined
+  started?.catch(refused)
+}
+
 /** Plays or pauses a player; a refused play (no recent tap, no source) leaves it paused. */
 export function togglePlayer(el: HTMLVideoElement | null | undefined): void {
   if (!el) return
@@ -35,8 +41,7 @@ export function togglePlayer(el: HTMLVideoElement | null | undefined): void {
     el.pause()
     return
   }
-  const started = el.play() as Promise<void> | undefined
-  started?.catch(() => {
+  startPlayer(el, () => {
     /* the player's own pause state stands */
   })
 }
