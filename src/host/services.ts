@@ -59,7 +59,6 @@ function browserServices(): ServicesBinding {
       toast(copied ? LINK_COPIED_TEXT : COPY_FAILED_TEXT)
       return copied
     },
-
   }
 }
 
