@@ -26,7 +26,7 @@ async function open(url: string) {
 }
 
 describe('expert word player', () => {
-  it('plays the item\'s video and asks for full screen each time it starts', async () => {
+  it('plays the item\'s video and asks full screen for its page each time it starts', async () => {
     const full = vi.fn().mockResolvedValue(undefined)
     Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { value: full, configurable: true })
     await open(`${PLAYER}?ContentID=8101`)
@@ -40,6 +40,8 @@ describe('expert word player', () => {
     await (video.element as HTMLVideoElement).play()
     await flush()
     expect(full).toHaveBeenCalledTimes(2)
+    // The frame, with its bar and back button, not the bare player.
+    expect(full.mock.contexts[0]).toBe(p.view.find('[data-page="page_subject/expert_message_details/index"]').element)
   })
 
   it('plays inline where full screen is refused, and offers a play mark where autoplay is', async () => {

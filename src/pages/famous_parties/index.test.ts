@@ -81,15 +81,18 @@ describe('formula list paging', () => {
     expect(p.find('.empty__title').text()).toBe('暂无数据')
   })
 
-  it('rolls the page back on a failure, says so, and the footer asks for the same page again', async () => {
+  it.each([
+    ['a transport failure', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+    ['a refusal', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
+  ])('rolls the page back on %s, says why, and the footer asks for the same page again', async (_n, failure, text) => {
     let fail = false
     const ok = pages(30)
-    server.reply(ENDPOINT, (req: { body?: Record<string, unknown> }) => (fail ? new TypeError('Failed to fetch') : ok(req)))
+    server.reply(ENDPOINT, (req: { body?: Record<string, unknown> }) => (fail ? failure : ok(req)))
     await open()
     fail = true
     await tapFooter()
     expect([cards().length, footerText()]).toEqual([20, '点击加载更多'])
-    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(ui.toasts.map((t) => t.title)).toEqual([text])
     fail = false
     await tapFooter()
     expect(bodies().map((b) => b.curr)).toEqual([1, 2, 2])
