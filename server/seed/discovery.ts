@@ -135,7 +135,7 @@ const siteContents: SeedSiteContent[] = Array.from({ length: 25 }, (_, i) => {
     contentID,
     channeID: EXPERT_WORDS_CHANNEL,
     title: `${author}：${title}${i >= WORDS.length ? `（${Math.floor(i / WORDS.length) + 1}）` : ''}`,
-    titlePhoto: `${PICS}words-${contentID}.png`,
+    titlePhoto: `${PICS}video-words-${contentID}.png`,
     abstruct: line,
     content: `<p>${line}</p>`,
     addDate: hoursBefore(24 * (i + 1)),
