@@ -7,12 +7,26 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { discoveryHandlers } from './discovery'
 import { invitationHandlers } from './invitations'
 import { orderFromHandlers } from './orderFrom'
 import { accountServiceGetHandlers, accountServiceHandlers } from './accountService'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, accountServiceHandlers, invitationHandlers, orderFromHandlers)
+export const postHandlers: Handlers = merge(
+  userHandlers,
+  appSysHandlers,
+  expertHandlers,
+  noticeHandlers,
+  imHandlers,
+  contentHandlers,
+  accountHandlers,
+  orderHandlers,
+  discoveryHandlers,
+  accountServiceHandlers,
+  invitationHandlers,
+  orderFromHandlers,
+)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
 export const getHandlers: Handlers = merge(contentGetHandlers, accountServiceGetHandlers)

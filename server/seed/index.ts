@@ -5,6 +5,7 @@ import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
 import { SEED_INVITATIONS, type SeedInvitedExpert } from './invitations'
 import { SEED_DIC_VALUES, SEED_PLATFORM_PROFILES, type PlatformProfile } from './accountService'
+import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
   flag: string
@@ -41,6 +42,8 @@ export interface SeedData {
   dicValues: typeof SEED_DIC_VALUES
   /** Experts who joined on a user's invitation, by the inviter's user id. */
   invitations: Record<number, SeedInvitedExpert[]>
+  /** Classroom videos, favourites, history, bought lessons and expert words. */
+  discovery: DiscoverySeed
 }
 
 const SEED_DATA: SeedData = {
@@ -66,6 +69,7 @@ const SEED_DATA: SeedData = {
   platformProfiles: SEED_PLATFORM_PROFILES,
   dicValues: SEED_DIC_VALUES,
   invitations: SEED_INVITATIONS,
+  discovery: SEED_DISCOVERY,
 }
 
 export function freshSeed(): SeedData {
