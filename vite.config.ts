@@ -27,12 +27,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
-        // shell's shared modules and the components of the home tab travel as one chunk.
+        // shell's shared modules and the components of the home tab travel as one chunk. The
+        // platform's sign-in and the file services stay with the pages that use them.
         codeSplitting: {
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host|store)\/|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/(host\/(?!signIn|files)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
           ],
         },

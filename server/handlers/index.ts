@@ -10,6 +10,7 @@ import { orderHandlers } from './orders'
 import { discoveryHandlers } from './discovery'
 import { invitationHandlers } from './invitations'
 import { orderFromHandlers } from './orderFrom'
+import { noticeDetailGetHandlers, noticeDetailHandlers } from './noticeDetail'
 import { accountServiceGetHandlers, accountServiceHandlers } from './accountService'
 
 /** Signed POST endpoints (also reached under /testapi/). */
@@ -26,9 +27,10 @@ export const postHandlers: Handlers = merge(
   accountServiceHandlers,
   invitationHandlers,
   orderFromHandlers,
+  noticeDetailHandlers,
 )
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge(contentGetHandlers, accountServiceGetHandlers)
+export const getHandlers: Handlers = merge(contentGetHandlers, accountServiceGetHandlers, noticeDetailGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'

@@ -3,6 +3,7 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { NOTICE_ARTICLES, SEED_MEETINGS, SEED_SPEAKERS, type SeedMeeting, type SeedSpeaker } from './noticeDetail'
 import { SEED_INVITATIONS, type SeedInvitedExpert } from './invitations'
 import { SEED_DIC_VALUES, SEED_PLATFORM_PROFILES, type PlatformProfile } from './accountService'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
@@ -42,6 +43,9 @@ export interface SeedData {
   dicValues: typeof SEED_DIC_VALUES
   /** Experts who joined on a user's invitation, by the inviter's user id. */
   invitations: Record<number, SeedInvitedExpert[]>
+  /** Meetings and their speakers of the notice detail page. */
+  meetings: SeedMeeting[]
+  speakers: SeedSpeaker[]
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
 }
@@ -69,7 +73,10 @@ const SEED_DATA: SeedData = {
   platformProfiles: SEED_PLATFORM_PROFILES,
   dicValues: SEED_DIC_VALUES,
   invitations: SEED_INVITATIONS,
-  discovery: SEED_DISCOVERY,
+  meetings: SEED_MEETINGS,
+  speakers: SEED_SPEAKERS,
+  // The notice detail page's articles live with the other items of the content service.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, ...NOTICE_ARTICLES] },
 }
 
 export function freshSeed(): SeedData {

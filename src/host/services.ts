@@ -12,28 +12,37 @@ export interface ShareOptions {
 }
 
 export interface ServicesBinding {
-  saveImageToPhotosAlbum(url: string): Promise<boolean>
+  /** `name`: the file's name, where the address (an object URL, say) has none. */
+  saveImageToPhotosAlbum(url: string, name?: string): Promise<boolean>
   previewImage(o: { urls: string[]; current?: string }): void
   share(o: ShareOptions): Promise<boolean>
 }
+
+/** Offers `href` (an object URL, say) to the user as a download named `name`. */
+export function offerDownload(href: string, name: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** The file name at the end of an address, without its query. */
+export const fileNameOf = (url: string, fallback: string) => url.split(/[?#]/)[0].split('/').pop() || fallback
 
 export const LINK_COPIED_TEXT = '链接已复制'
 export const COPY_FAILED_TEXT = '复制链接失败'
 
 function browserServices(): ServicesBinding {
   return {
-    async saveImageToPhotosAlbum(url) {
+    async saveImageToPhotosAlbum(url, name) {
       try {
         const res = await fetch(url)
         if (!res.ok) return false
-        const blob = await res.blob()
-        const a = document.createElement('a')
-        a.href = URL.createObjectURL(blob)
-        a.download = url.split('/').pop()?.split('?')[0] || 'picture.png'
-        document.body.appendChild(a)
-        a.click()
-        a.remove()
-        setTimeout(() => URL.revokeObjectURL(a.href), 10000)
+        const href = URL.createObjectURL(await res.blob())
+        offerDownload(href, name ?? fileNameOf(url, 'picture.png'))
+        setTimeout(() => URL.revokeObjectURL(href), 10000)
         return true
       } catch {
         return false
@@ -69,6 +78,6 @@ export function useServicesBinding(b: ServicesBinding): void {
   binding = b
 }
 
-export const saveImageToPhotosAlbum = (o: { filePath: string }) => services().saveImageToPhotosAlbum(o.filePath)
+export const saveImageToPhotosAlbum = (o: { filePath: string; name?: string }) => services().saveImageToPhotosAlbum(o.filePath, o.name)
 export const previewImage = (o: { urls: string[]; current?: string }) => services().previewImage(o)
 export const share = (o: ShareOptions) => services().share(o)
