@@ -38,8 +38,8 @@ export const NOTICE_ARTICLES: SeedSiteContent[] = [
     title: '冬季养生要点',
     abstruct: '冬令进补，先调脾胃。',
     content:
-      '<section><p>冬令进补，先调脾胃。</p><img src="/content/article-8201-a.png"></section>' +
-      '<p>饮食宜温，起居有时。</p><img src="https://example.com/remote.png"><img src=\'content/article-8201-b.png\'>',
+      '<section><p>冬令进补，先调脾胃。</p><img src="pictures/article-8201-a.png"></section>' +
+      '<p>饮食宜温，起居有时。</p><img src=\'pictures/article-8201-b.png\'>',
     source: '健康周刊',
     linkUlr: '/profile-site/article-8201?from=notice&lang=zh',
     fjPath: '/content/notice-photo-8201.jpg',
@@ -58,7 +58,7 @@ export const NOTICE_ARTICLES: SeedSiteContent[] = [
 ]
 
 export const SEED_MEETINGS: SeedMeeting[] = [
-  { mtid: 1, meetIntroduce: '<section><p>第三届中医药传承论坛将于明年春季举行。</p><img src="/content/meeting-1.png"></section>' },
+  { mtid: 1, meetIntroduce: '<section><p>第三届中医药传承论坛将于明年春季举行。</p><img src="pictures/meeting-1.png"></section>' },
 ]
 
 export const SEED_SPEAKERS: SeedSpeaker[] = [
