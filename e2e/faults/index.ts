@@ -1,7 +1,9 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
 import { discoveryFaults } from './discovery'
+import { olderTable } from './older'
 
 export const faultTables: Record<string, FaultTable> = {
   discovery: discoveryFaults,
+  older: olderTable,
 }

@@ -1,0 +1,96 @@
+// The older sign-in and profile pages, invitations, the older order list, the consultation
+// layout and the notice detail page.
+import type { Page } from '@playwright/test'
+import type { FaultTable } from './types'
+
+const RECORD = { id: 102, wechatinfo: { ftUserID: 102, vrktopenid: 'vrkt-open-102', nickName: '王芳', userInfo: { authorName: '王芳', mobile: '13800000102', gender: 1 } }, vrktAuthorInfo: { authorID: 1102 } }
+const VISITOR = { clone: true }
+const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102, vrktuserinfo_key: RECORD }
+
+const LOGIN = '[data-page="pages/login/index"]'
+const PROFILE = '[data-page="pages/personage/index"]'
+
+const fill = (page: Page, frame: string, name: string, text: string) => page.locator(`${frame} input[name="${name}"]`).fill(text)
+
+async function openPhoneSheet(page: Page) {
+  await page.locator(`${PROFILE} .personage__row--link`).click()
+  await page.locator(`${PROFILE} .phone-sheet`).waitFor()
+}
+
+export const olderTable: FaultTable = [
+  {
+    url: '/pages/login/index',
+    session: VISITOR,
+    ready: '.old-login__submit',
+    actions: [
+      {
+        name: 'send code',
+        prepare: (page) => fill(page, LOGIN, 'phone', '13800000102'),
+        tap: '.old-login__code',
+        endpoint: 'AccountApi/SendVeifCode',
+        success: '验证码已发送成功,请注意查收!',
+        keeps: ['input[name="phone"]'],
+      },
+      {
+        name: 'sign in',
+        prepare: async (page) => {
+          await fill(page, LOGIN, 'phone', '13800000102')
+          await fill(page, LOGIN, 'code', '123456')
+        },
+        tap: '.old-login__submit',
+        endpoint: 'AccountApi/MobileLogin',
+        keeps: ['input[name="phone"]', 'input[name="code"]'],
+      },
+    ],
+  },
+  {
+    url: '/pages/personage/index',
+    session: PATIENT,
+    ready: '.personage__save',
+    actions: [
+      ...(['AccountApi/SaveWeChatResUserInfo', 'FtUserAPI/SaveUserdateils'] as const).map((endpoint) => ({
+        name: `save (${endpoint})`,
+        prepare: (page: Page) => fill(page, PROFILE, 'name', '王小芳'),
+        tap: '.personage__save',
+        endpoint,
+        success: '修改个人信息成功',
+        keeps: ['input[name="name"]'],
+      })),
+      {
+        name: 'code for the bound phone',
+        prepare: openPhoneSheet,
+        tap: '.phone-sheet__code',
+        endpoint: 'AccountApi/SendVeifCode',
+        success: '验证码已发送成功,请注意查收!',
+      },
+      {
+        name: 'prove the bound phone',
+        prepare: async (page) => {
+          await openPhoneSheet(page)
+          await fill(page, PROFILE, 'code', '123456')
+        },
+        tap: '.phone-sheet__submit',
+        endpoint: 'AccountApi/CheckVerifiCode',
+        keeps: ['input[name="code"]'],
+      },
+    ],
+  },
+  { url: '/pages/invite/index', session: PATIENT, ready: '.invite__card' },
+  {
+    url: '/page_subject/inviter/index',
+    session: PATIENT,
+    ready: '.txl__row',
+    actions: [{ name: 'more', tap: '.txl__footer', endpoint: 'FolkTherapyApi/GetInviteExpertPageList' }],
+  },
+  { url: '/pages/my_order/index', session: PATIENT, ready: '.my-order__card' },
+  { url: '/pages/expert-clinic/index', session: PATIENT, ready: '.clinic__block' },
+  {
+    url: '/pages/notice/message?ContentID=8201&name=文章',
+    session: PATIENT,
+    ready: '.notice-detail__bar',
+    actions: [{ name: 'favourite', tap: '.notice-detail__action >> nth=0', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
+  },
+  { url: '/pages/notice/message?msgId=5027&msgTypeID=4', session: PATIENT, ready: '.notice-detail__bar' },
+  { url: '/pages/notice/message?name=会议信息&id=1', session: PATIENT, ready: '.rich-text' },
+  { url: '/pages/notice/message?name=主讲人信息&id=1&epId=1', session: PATIENT, ready: '.notice-detail__head' },
+]
