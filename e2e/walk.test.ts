@@ -26,7 +26,7 @@ const SPECIAL: Record<string, { query?: string; session?: Session }> = {
   '/pages/service/customer': { query: `expertId=${SEED_EXPERT.expert}&name=张仲和`, session: EXPERT },
   '/pages/chat/index': { query: 'roomid=im-1102' },
   '/pages/notice/index': { query: 'msgTypeID=1' },
-  '/pages/notice/message': { query: 'ContentID=1&name=文章' },
+  '/pages/notice/message': { query: 'ContentID=8201&name=文章' },
   '/pages/setup/update_phone': { session: { ...PATIENT, mobile: '' } },
   '/pages/login/index': { session: {} },
   '/pages/login/appindex': { session: { clone: true } },
