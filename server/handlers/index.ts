@@ -7,11 +7,13 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { studioGetHandlers, studioHandlers } from './studio'
+import { patientHandlers } from './patients'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers)
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, studioHandlers, patientHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge(contentGetHandlers)
+export const getHandlers: Handlers = merge(contentGetHandlers, studioGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'
