@@ -16,11 +16,6 @@ export const FINANCE_PERIODS: readonly FinancePeriod[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A local day as YYYY-MM-DD. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
 /**
  * The day `months` back from `today` (up to 12): the same day of the month, moved to the
  * month's last day when that month is shorter (31 March, one month back, is 28 or 29 February).
