@@ -2,6 +2,7 @@
 // finance statements, evaluation tag counts and the personal QR code.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
+import { isWebUrl } from '@/common/safeUrl'
 import type { ExpDatePlan } from './expert'
 
 /** The `data` of FtUserAPI/GetExpertIndexInfo. */
@@ -131,6 +132,16 @@ export function qrScene(expertId: number | string, userId: number | string): str
 /** SysPushApi/getUnlimited: the code picture of a scene, as base64 PNG (with or without its data: prefix). */
 export function getUnlimited(scene: string, userId: number): Promise<ApiReply<string>> {
   return $httphelper.post<string>('SysPushApi/getUnlimited', { journalID: $_JournalId, scene, id: userId, page: QR_TARGET_PAGE })
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
+
+/** The picture of a code reply: bare base64 gets its data prefix; anything but a picture is nothing. */
+export function qrPictureSource(data: unknown): string {
+  if (typeof data !== 'string') return ''
+  const s = data.trim()
+  if (/^data:image\/(png|jpe?g|gif|webp);base64,/i.test(s) || isWebUrl(s)) return s
+  return BASE64.test(s) ? `data:image/png;base64,${s}` : ''
 }
 
 /** A site content with its rich text. */
