@@ -33,7 +33,7 @@ describe('patients and medical records', () => {
   })
 
   it('adds a patient once: the same phone again is refused with a message', async () => {
-    const patient = { name: '新患者', age: 33, gender: 2, mobile: '13700001111', idCard: '11010519900307803X', expertID: SEED_EXPERT.memberExpert, description: '' }
+    const patient = { name: '新患者', age: 33, gender: 2, mobile: '13700001111', idCard: '110105199003078035', expertID: SEED_EXPERT.memberExpert, description: '' }
     const saved = await call('FolkTherapyApi/SavePatientInfo', patient)
     expect(saved.code).toBe(200)
     expect(await call('FolkTherapyApi/SavePatientInfo', patient)).toMatchObject({ code: 500, msg: '该患者已存在' })
