@@ -46,8 +46,8 @@ export async function findHanded(query: Query, needsRecord: boolean): Promise<Ha
 
 export const HANDED_MISSING_TEXT = '病历信息已失效，请重新选择'
 
-/** Leaves a record page that was opened without its record. */
+/** Leaves a record page that was opened without its record, once its own opening is over. */
 export function leaveWithoutRecord(): void {
   toast(HANDED_MISSING_TEXT)
-  goBackOrHome()
+  setTimeout(goBackOrHome, 0)
 }
