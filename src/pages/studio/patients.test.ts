@@ -259,4 +259,17 @@ describe('the record form', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
     if (landed === VIEW) expect(p.find('.mv__text').text()).toBe('腰酸')
   })
+
+  it('a lookup without an answer stays on the page, says so, and finds the record on a retry', async () => {
+    const s = fakeServer().reply('FolkTherapyApi/GetMedicalRecord', new TypeError('Failed to fetch'))
+    const p = await openPages({ pages: PAGES, url: `${FORM}?patientID=7&recordID=501`, session: MEMBER })
+    expect(top()?.path).toBe(FORM)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(p.find('.am__submit').attributes('disabled')).toBeDefined()
+    s.reply('FolkTherapyApi/GetMedicalRecord', ok(RECORDS))
+    await p.find('.am__retry').trigger('click')
+    await flush()
+    expect(p.find('.am__retry').exists()).toBe(false)
+    expect(p.find('.am__submit').attributes('disabled')).toBeUndefined()
+  })
 })
