@@ -73,8 +73,8 @@ test.describe('the expert studio', () => {
     await expect(toast(page)).toHaveText('请填写诊疗方案')
     await record.locator('textarea').fill('柴胡疏肝散，七剂。')
     await record.locator('input[type="file"]').setInputFiles([picture('a.png', 120), picture('b.png', 200), picture('c.png', 40)])
-    await expect(record.locator('.van-uploader__preview')).toHaveCount(2)
-    await expect(record.locator('.van-uploader__mask')).toHaveCount(0)
+    await expect(record.locator('.am__picture')).toHaveCount(2)
+    await expect(record.locator('.am__uploading')).toHaveCount(0)
     await record.getByRole('button', { name: '确认提交' }).click()
 
     await expect.poll(() => appUrl(page)).toMatch(/^\/pages\/studio\/patients\?patientID=\d+$/)

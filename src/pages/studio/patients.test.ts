@@ -222,7 +222,7 @@ describe('the record form', () => {
     expect(s.to('UploadApi/PostFile')).toHaveLength(2)
     expect(ui.toasts.map((t) => t.title)).toEqual(['图片上传失败，请重试'])
     await pick(p, ['c.png'])
-    expect(p.view.findAll('[data-page="pages/studio/addmessage"] .van-uploader__preview')).toHaveLength(2)
+    expect(p.view.findAll('[data-page="pages/studio/addmessage"] .am__picture')).toHaveLength(2)
 
     await p.find('.am__submit').trigger('click')
     expect(ui.toasts.at(-1)).toEqual({ title: '请填写诊疗方案', icon: 'error' })

@@ -127,9 +127,9 @@ describe('expert evaluations', () => {
     expect(p.view.findAll('.ev__item')).toHaveLength(12)
     expect(p.find('.ev__footer').text()).toBe('-没有更多-')
 
-    await p.find('.van-dropdown-menu__item').trigger('click')
+    await p.find('.ev__menu-title').trigger('click')
     await flush()
-    const half = p.view.findAll('.van-dropdown-item__option').find((o) => o.text() === '半年')
+    const half = p.view.findAll('.ev__option').find((o) => o.text() === '半年')
     await half!.trigger('click')
     await flush()
     expect(s.to('FolkTherapyApi/GetExpertRemarkLog').at(-1)?.body).toMatchObject({ expId: 13, curr: 1, limit: 10, dateType: 3, rankType: 0 })
