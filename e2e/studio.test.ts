@@ -121,6 +121,7 @@ test.describe('the expert studio', () => {
     await expect(pm.locator('.pm__count')).toHaveText('128人')
     await pm.getByRole('button', { name: '添加患者' }).click()
     await expect(toast(page)).toHaveText('榜样医生不可操作')
+    await pm.locator('.txl__row').first().click()
     expect(await appUrl(page)).toBe('/pages/studio/patient_management')
 
     // A reload starts the app again: the expert's own id, the expert's own patients.

@@ -68,13 +68,14 @@ describe('patient management', () => {
     expect(p.find('.txl__footer').text()).toBe('-没有更多-')
   })
 
-  it('in the model-doctor mode counts the reply’s inquiries and refuses to add', async () => {
+  it('in the model-doctor mode counts the reply’s inquiries and refuses to add or open a patient', async () => {
     fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', ok(rows(3), { totalcount: 3, inqNumber: 128 }))
     const p = await openPages({ pages: PAGES, url: PM, session: { ...MEMBER, selfId: 13, expertInfo: { id: 1895, isVIP: true } } })
     expect(p.find('.pm__count').text()).toBe('128人')
     await p.find('.pm__add').trigger('click')
+    await p.find('.txl__row').trigger('click')
     await flush()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['榜样医生不可操作'])
+    expect(ui.toasts.map((t) => t.title)).toEqual(['榜样医生不可操作', '榜样医生不可操作'])
     expect(top()?.path).toBe(PM)
   })
 
