@@ -125,12 +125,12 @@ function patients(): SeedPatient[] {
 
 const RECORDS: SeedRecord[] = [
   // A patient part only: the expert adds a plan.
-  { recordID: 501, patientID: 3001, daysAgo: 2, hospital: '城南中医馆', family: '妇科', description: '月经推迟两月，伴腰酸。', recordPhoto: [`${PICS}record-501-1.png`], analysis: '', scheme: '', profilePath: [] },
+  { recordID: 501, patientID: 3001, daysAgo: 2, hospital: '城南中医馆', family: '妇科', description: '月经推迟两月，伴腰酸。', recordPhoto: [`${PICS}photo-record-501-1.png`], analysis: '', scheme: '', profilePath: [] },
   // Both parts.
-  { recordID: 502, patientID: 3001, daysAgo: 40, hospital: '城南中医馆', family: '妇科', description: '经期腹痛。', recordPhoto: [], analysis: '气滞血瘀', scheme: '少腹逐瘀汤加减，七剂。', profilePath: [`${PICS}record-502-1.png`, `${PICS}record-502-2.png`] },
+  { recordID: 502, patientID: 3001, daysAgo: 40, hospital: '城南中医馆', family: '妇科', description: '经期腹痛。', recordPhoto: [], analysis: '气滞血瘀', scheme: '少腹逐瘀汤加减，七剂。', profilePath: [`${PICS}photo-record-502-1.png`, `${PICS}photo-record-502-2.png`] },
   // Nothing uploaded by the patient.
   { recordID: 503, patientID: 3002, daysAgo: 7, hospital: '城南中医馆', family: '妇科', description: '', recordPhoto: [], analysis: '', scheme: '', profilePath: [] },
-  { recordID: 504, patientID: 3301, daysAgo: 3, hospital: '示范国医馆', family: '综合科', description: '失眠多梦。', recordPhoto: [`${PICS}record-504-1.png`], analysis: '心脾两虚', scheme: '归脾汤，十四剂。', profilePath: [`${PICS}record-504-2.png`] },
+  { recordID: 504, patientID: 3301, daysAgo: 3, hospital: '示范国医馆', family: '综合科', description: '失眠多梦。', recordPhoto: [`${PICS}photo-record-504-1.png`], analysis: '心脾两虚', scheme: '归脾汤，十四剂。', profilePath: [`${PICS}photo-record-504-2.png`] },
 ]
 
 function finance(): SeedFinance[] {
