@@ -9,9 +9,10 @@ import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
 import { studioGetHandlers, studioHandlers } from './studio'
 import { patientHandlers } from './patients'
+import { discoveryHandlers } from './discovery'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, studioHandlers, patientHandlers)
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, discoveryHandlers, studioHandlers, patientHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
 export const getHandlers: Handlers = merge(contentGetHandlers, studioGetHandlers)

@@ -92,12 +92,6 @@ export const studioHandlers: Handlers = {
 
   'FolkTherapyApi/GetRemarkTagCount': (body, ctx) => ok(structuredClone(ctx.state.studio.tagCounts[num(body.expertId)] ?? [])),
 
-  'JournalInfoApi/GetSiteContent': (body, ctx) => {
-    const contentId = num(body.ContentID ?? body.contentID)
-    const article = ctx.state.studio.articles[contentId]
-    return article ? ok({ contentID: contentId, ...article }) : fail(500, '内容不存在')
-  },
-
   // The code service answers the bare base64 of a PNG.
   'SysPushApi/getUnlimited': async (body, ctx) => {
     const scene = str(body.scene)

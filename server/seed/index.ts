@@ -3,7 +3,8 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
-import { SEED_STUDIO, type SeedStudio } from './studio'
+import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
+import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
   flag: string
@@ -36,6 +37,8 @@ export interface SeedData {
   orders: SeedOrder[]
   /** The experts' patients, records, finance, levels and rights. */
   studio: SeedStudio
+  /** Classroom videos, favourites, history, bought lessons and expert words. */
+  discovery: DiscoverySeed
 }
 
 const SEED_DATA: SeedData = {
@@ -59,6 +62,8 @@ const SEED_DATA: SeedData = {
   content: CONTENT_SEED,
   orders: SEED_ORDERS,
   studio: SEED_STUDIO,
+  // The content service also holds the experts' agreement.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT] },
 }
 
 export function freshSeed(): SeedData {

@@ -1,5 +1,6 @@
 // The experts' studio: their patients with medical records, finance entries, member status,
 // the expert levels and the rights table, evaluation tag counts and today's figures.
+import type { SeedSiteContent } from './discovery'
 import { SEED_EXPERT } from './users'
 
 export interface SeedPatient {
@@ -69,8 +70,6 @@ export interface SeedStudio {
   tagCounts: Record<number, Array<{ tagName: string; count: number }>>
   /** By expert id: the recharge share and the head count of inquiries. */
   figures: Record<number, { money: number; inqNumber: number }>
-  /** Site contents by id: the experts' agreement, written as the content service stores HTML. */
-  articles: Record<number, { title: string; content: string }>
 }
 
 const PICS = '/Res/VelquarionRes/tolv/static/images/'
@@ -218,13 +217,22 @@ export const SEED_STUDIO: SeedStudio = {
     [SEED_EXPERT.memberExpert]: { money: 268.5, inqNumber: 36 },
     [SEED_EXPERT.demoExpert]: { money: 1024, inqNumber: 128 },
   },
-  articles: {
-    203286: {
-      title: '专家入驻协议',
-      content:
-        '<h3>专家入驻协议</h3><p>欢迎入驻 Tolvara 名医工作室。</p>' +
-        '<p onclick="alert(1)">一、专家应如实填写执业信息。</p><p>二、平台按约定分配会员充值分成。</p>' +
-        '<script>window.__agreementRan = true</script><a href="javascript:alert(2)">联系我们</a>',
-    },
-  },
+}
+
+/** The experts' agreement, a site content written as the content service stores HTML. */
+export const AGREEMENT_CONTENT: SeedSiteContent = {
+  contentID: 203286,
+  channeID: 0,
+  title: '专家入驻协议',
+  titlePhoto: '',
+  abstruct: '',
+  content:
+    '<h3>专家入驻协议</h3><p>欢迎入驻 Tolvara 名医工作室。</p>' +
+    '<p onclick="alert(1)">一、专家应如实填写执业信息。</p><p>二、平台按约定分配会员充值分成。</p>' +
+    '<script>window.__agreementRan = true</script><a href="javascript:alert(2)">联系我们</a>',
+  addDate: '2021-06-01 10:00:00',
+  source: 'Tolvara',
+  author: '',
+  linkUlr: '',
+  fjPath: '',
 }

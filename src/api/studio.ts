@@ -144,14 +144,5 @@ export function qrPictureSource(data: unknown): string {
   return BASE64.test(s) ? `data:image/png;base64,${s}` : ''
 }
 
-/** A site content with its rich text. */
-export interface SiteArticle {
-  content?: string | null
-  [key: string]: unknown
-}
-
+/** The site content that holds the experts' agreement. */
 export const AGREEMENT_CONTENT_ID = 203286
-
-export function getSiteContent(contentId: number): Promise<ApiReply<SiteArticle>> {
-  return $httphelper.post<SiteArticle>('JournalInfoApi/GetSiteContent', { journalID: $_JournalId, authorID: 0, ContentID: contentId })
-}
