@@ -2,8 +2,10 @@
 import type { FaultTable } from './types'
 import { discoveryFaults } from './discovery'
 import { olderTable } from './older'
+import { studioFaults } from './studio'
 
 export const faultTables: Record<string, FaultTable> = {
   discovery: discoveryFaults,
   older: olderTable,
+  studio: studioFaults,
 }

@@ -7,6 +7,8 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { studioGetHandlers, studioHandlers } from './studio'
+import { patientHandlers } from './patients'
 import { discoveryHandlers } from './discovery'
 import { invitationHandlers } from './invitations'
 import { orderFromHandlers } from './orderFrom'
@@ -24,6 +26,8 @@ export const postHandlers: Handlers = merge(
   accountHandlers,
   orderHandlers,
   discoveryHandlers,
+  studioHandlers,
+  patientHandlers,
   accountServiceHandlers,
   invitationHandlers,
   orderFromHandlers,
@@ -31,6 +35,6 @@ export const postHandlers: Handlers = merge(
 )
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge(contentGetHandlers, accountServiceGetHandlers, noticeDetailGetHandlers)
+export const getHandlers: Handlers = merge(contentGetHandlers, studioGetHandlers, accountServiceGetHandlers, noticeDetailGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'

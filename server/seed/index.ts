@@ -6,6 +6,7 @@ import { SEED_ORDERS, type SeedOrder } from './orders'
 import { NOTICE_ARTICLES, SEED_MEETINGS, SEED_SPEAKERS, type SeedMeeting, type SeedSpeaker } from './noticeDetail'
 import { SEED_INVITATIONS, type SeedInvitedExpert } from './invitations'
 import { SEED_DIC_VALUES, SEED_PLATFORM_PROFILES, type PlatformProfile } from './accountService'
+import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
@@ -46,6 +47,8 @@ export interface SeedData {
   /** Meetings and their speakers of the notice detail page. */
   meetings: SeedMeeting[]
   speakers: SeedSpeaker[]
+  /** The experts' patients, records, finance, levels and rights. */
+  studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
 }
@@ -75,8 +78,9 @@ const SEED_DATA: SeedData = {
   invitations: SEED_INVITATIONS,
   meetings: SEED_MEETINGS,
   speakers: SEED_SPEAKERS,
-  // The notice detail page's articles live with the other items of the content service.
-  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, ...NOTICE_ARTICLES] },
+  studio: SEED_STUDIO,
+  // The content service also holds the experts' agreement and the notice detail page's articles.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT, ...NOTICE_ARTICLES] },
 }
 
 export function freshSeed(): SeedData {

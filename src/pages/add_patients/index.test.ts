@@ -45,7 +45,7 @@ describe('booking for a saved visit person', () => {
     expect(['name', 'relations', 'mobile', 'idCard'].map(p.value)).toEqual(['李四', '父亲', '13700000009', '110101199003071233'])
     expect(p.find('[name="name"]').attributes('readonly')).toBeDefined()
     expect(p.find('select').findAll('option').map((o) => o.text())).toEqual(['选择', '2026-12-28 上午', '2026-12-30 上午'])
-    expect(p.find('textarea').element.value).toBe('')
+    expect((p.find('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
   it.each([
@@ -87,7 +87,7 @@ describe('booking for a saved visit person', () => {
     await p.find('textarea').setValue('胃胀两周')
     await p.submit()
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['该时段已约满'])
-    expect([p.find('.booking-success').exists(), p.find('textarea').element.value]).toEqual([false, '胃胀两周'])
+    expect([p.find('.booking-success').exists(), (p.find('textarea').element as HTMLTextAreaElement).value]).toEqual([false, '胃胀两周'])
   })
 
   it.each(['?expId=12', '?id=x&expId=12', '?id=5'])('with %s asks and books nothing', async (query) => {
