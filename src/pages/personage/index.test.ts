@@ -209,7 +209,7 @@ describe('older profile: changing the phone', () => {
     expect(p.server.to('AccountApi/UpdateMobile')[0].body).toMatchObject({ journalId: J, mobile: NEW, vrktopenid: 'vrkt-open-102', verifiCode: '222222' })
     expect(p.find('.phone-sheet').exists()).toBe(false)
     expect(p.phoneRow().text()).toBe(NEW)
-    expect(getStorageSync('vrktuserinfo_key')).toEqual(updated)
+    expect([getStorageSync('vrktuserinfo_key'), getStorageSync('mobile')]).toEqual([updated, NEW])
     expect(p.ui.modals.at(-1)).toEqual({ title: '提示', content: '修改成功', showCancel: false })
 
     // The next opening starts again at step 1.
