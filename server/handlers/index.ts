@@ -7,11 +7,14 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { careHandlers } from './care'
+import { membershipGetHandlers, membershipHandlers } from './membership'
+import { personalHandlers } from './personal'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers)
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, careHandlers, membershipHandlers, personalHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge(contentGetHandlers)
+export const getHandlers: Handlers = merge(contentGetHandlers, membershipGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'

@@ -3,6 +3,8 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { CARE_SEED, type CareSeed } from './care'
+import { MEMBERSHIP_SEED, type MembershipSeed } from './membership'
 
 export interface ModuleFlag {
   flag: string
@@ -33,6 +35,10 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
+  /** Clinics, visit persons and appointments. */
+  care: CareSeed
+  /** Membership levels, rights, held levels and articles. */
+  membership: MembershipSeed
 }
 
 const SEED_DATA: SeedData = {
@@ -55,6 +61,8 @@ const SEED_DATA: SeedData = {
   im: SEED_IM,
   content: CONTENT_SEED,
   orders: SEED_ORDERS,
+  care: CARE_SEED,
+  membership: MEMBERSHIP_SEED,
 }
 
 export function freshSeed(): SeedData {
