@@ -68,3 +68,8 @@ export function getExpertInfoForUser(expertId: number, userId?: number): Promise
   if (userId !== undefined) body.userId = userId
   return $httphelper.post<ExpertInfo>('FolkTherapyApi/GetExpertInfo', body)
 }
+
+/** Deletes the account of the signed-in user; `code` 200 deleted. */
+export function deleteAccount(userId: number): Promise<ApiReply<unknown>> {
+  return $httphelper.post('FtUserAPI/FTUserDelete', { userId })
+}
