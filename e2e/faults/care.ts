@@ -16,8 +16,7 @@ const PERSON_INPUTS = ['input[name="name"]', 'input[name="age"]', 'input[name="r
 
 async function prepareBooking(page: Page) {
   const booking = frameOf(page, 'pages/patient_information/newIndex')
-  await booking.getByPlaceholder('选择', { exact: true }).click()
-  await page.locator('.van-picker__confirm').click()
+  await booking.getByLabel('预约时间').selectOption({ index: 1 })
   await fillPerson(page, 'pages/patient_information/newIndex')
   await booking.locator('textarea').fill('胃胀两周')
 }
@@ -57,7 +56,7 @@ export const careFaults: FaultTable = [
   {
     url: '/pages/patient_information/newIndex?expId=12',
     session: PATIENT,
-    ready: 'input[name="visitTime"]',
+    ready: '.booking__time option:nth-child(2)',
     actions: [
       { name: 'create the visit person', prepare: prepareBooking, tap: 'button[type="submit"]', endpoint: 'FolkTherapyApi/SavePatientInfo', success: '预约成功！', keeps: [...PERSON_INPUTS, 'textarea'] },
       { name: 'book', prepare: prepareBooking, tap: 'button[type="submit"]', endpoint: 'FolkTherapyApi/Reservation', success: '预约成功！', keeps: [...PERSON_INPUTS, 'textarea'] },
@@ -71,7 +70,7 @@ export const careFaults: FaultTable = [
       {
         name: 'cancel an appointment',
         prepare: (page) => frameOf(page, 'pages/appointment/index').locator('.appointment__cancel').first().click(),
-        tap: '.van-dialog__confirm',
+        tap: '.model__confirm',
         endpoint: 'FtUserAPI/UserCancelReservation',
         success: '取消成功',
       },

@@ -31,14 +31,10 @@ async function open() {
     server,
     ui,
     pages,
-    options: () => [...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim()),
+    options: () => pages.find('select').findAll('option').map((o) => o.text()),
     async choose(index: number) {
-      await pages.find('input[placeholder="选择"]').trigger('click')
-      await flush()
-      const items = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
-      items[index]?.click()
-      await flush()
-      document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+      const select = pages.find('select')
+      await select.setValue(select.findAll('option')[index + 1].element.getAttribute('value'))
       await flush()
     },
     async fill() {
@@ -47,7 +43,7 @@ async function open() {
       await pages.find('textarea').setValue('胃胀')
     },
     async pick(count: number) {
-      const input = pages.find('input[type="file"]')
+      const input = pages.find('.booking__file')
       const list = Array.from({ length: count }, (_, i) => new File([`p${i}`], `p${i}.png`, { type: 'image/png' }))
       Object.defineProperty(input.element, 'files', { value: list, configurable: true })
       await input.trigger('change')
@@ -67,13 +63,15 @@ describe('booking with a new visit person', () => {
     const p = await open()
     expect(p.server.to('FolkTherapyApi/GetExpDatePlanList')[0].body).toMatchObject({ expId: 12 })
     await p.choose(1)
-    expect(p.options()).toEqual(['2026-12-27 下午', '2026-12-30 上午'])
-    expect((p.pages.find('input[placeholder="选择"]').element as HTMLInputElement).value).toBe('2026-12-30 上午')
+    expect(p.options()).toEqual(['选择', '2026-12-27 下午', '2026-12-30 上午'])
+    expect((p.pages.find('select').element as HTMLSelectElement).value).toBe('3')
 
-    await p.pick(2)
-    // The second upload failed: it is said and left out.
+    await p.pick(3)
+    // Two of three fit; the second upload failed: it is said and left out, and its place is free.
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['图片上传失败，请重新选择'])
     expect(p.server.to('UploadApi/PostFile')).toHaveLength(2)
+    expect(p.pages.find('form').findAll('.booking__picture')).toHaveLength(1)
+    expect(p.pages.find('.booking__trigger').exists()).toBe(true)
     await p.fill()
     await p.submit()
 
