@@ -68,6 +68,15 @@ describe('browser code scanner', () => {
     expect(panel()).toBeNull()
   })
 
+  it('going back in the browser cancels the scan', async () => {
+    spyConsole()
+    const scan = browserScanBinding({ reader: async () => readerOf([]), camera: noCamera }).scanCode()
+    await flush()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await scan).toBeNull()
+    expect(panel()).toBeNull()
+  })
+
   it('a decoder that cannot load leaves the scanner open with a message', async () => {
     spyConsole()
     const scan = browserScanBinding({ reader: () => Promise.reject(new Error('offline')), camera: noCamera }).scanCode()

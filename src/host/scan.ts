@@ -105,6 +105,7 @@ export function browserScanBinding(deps: BrowserScanDeps = {}): ScanBinding {
           if (done) return
           done = true
           clearTimeout(timer)
+          window.removeEventListener('popstate', leave)
           for (const t of stream?.getTracks() ?? []) t.stop()
           layer.remove()
           resolve(text)
@@ -112,6 +113,9 @@ export function browserScanBinding(deps: BrowserScanDeps = {}): ScanBinding {
         const say = (text: string) => {
           if (!done) hint.textContent = text
         }
+        // The browser's back button leaves the scanner as a cancel, not over the next page.
+        const leave = () => finish(null)
+        window.addEventListener('popstate', leave)
         cancel.onclick = () => finish(null)
 
         const firstCode = async (source: Source) => {
