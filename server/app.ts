@@ -7,7 +7,7 @@ import { loadAppKey } from './env'
 import { getHandlers, postHandlers, type Ctx, type Handlers } from './handlers'
 import { corsHeaders, parseBody, readBody, sendJson, sendText, sleep, TooLarge } from './http'
 import { boundaryOf, parseMultipart } from './multipart'
-import { profilePage, standInSvg } from './pictures'
+import { profilePage, servePicture } from './pictures'
 import { verifySign } from './sign'
 import { confirmPayment } from './orders'
 import { createSocketHub } from './socket'
@@ -165,10 +165,7 @@ export function createDouble(opts: DoubleOptions = {}) {
       res.end(stored.data)
       return
     }
-    if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) {
-      res.setHeader('Cache-Control', 'public, max-age=3600')
-      return sendText(res, 200, standInSvg(pathname, url.searchParams), 'image/svg+xml')
-    }
+    if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) return servePicture(req, res, pathname, url.searchParams)
     if (pathname === '/qrcode.png') {
       // A real QR code of `text`: stand-in clinic codes, personal codes and the like.
       const text = url.searchParams.get('text') ?? ''
