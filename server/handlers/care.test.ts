@@ -105,6 +105,11 @@ describe('membership and the account', () => {
     expect(status.data).toMatchObject({ vipNumber: 3, memberName: '铂金会员' })
   })
 
+  it('the explanation articles are the content items of channel 3794', async () => {
+    const r = await call('JournalInfoApi/GetSiteContentPageList', { channeID: 3794, journalId: J, curr: 1, limit: 20 })
+    expect(r.data.map((a: { title: string }) => a.title)).toEqual(['如何开通会员', '续费与升级'])
+  })
+
   it('deleting the account removes the user', async () => {
     expect((await call('FtUserAPI/FTUserDelete', { userId: USER })).code).toBe(200)
     expect((await call('FtUserAPI/GetUserdateils', { userId: USER })).code).toBe(500)

@@ -10,9 +10,23 @@ import { orderHandlers } from './orders'
 import { careHandlers } from './care'
 import { membershipGetHandlers, membershipHandlers } from './membership'
 import { personalHandlers } from './personal'
+import { discoveryHandlers } from './discovery'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, careHandlers, membershipHandlers, personalHandlers)
+export const postHandlers: Handlers = merge(
+  userHandlers,
+  appSysHandlers,
+  expertHandlers,
+  noticeHandlers,
+  imHandlers,
+  contentHandlers,
+  accountHandlers,
+  orderHandlers,
+  careHandlers,
+  membershipHandlers,
+  personalHandlers,
+  discoveryHandlers,
+)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
 export const getHandlers: Handlers = merge(contentGetHandlers, membershipGetHandlers)

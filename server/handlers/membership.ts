@@ -1,12 +1,11 @@
-// The patients' membership: the held level, the levels on sale, the rights table and the
-// explanation articles. A paid membership order gives its level.
+// The patients' membership: the held level, the levels on sale and the rights table (the
+// explanation articles are items of the content service). A paid membership order gives its level.
 import { memberLogo } from '../seed/membership'
 import { onOrderPaid, orderItemLookup } from '../orders'
 import type { State } from '../state'
-import { num, ok, paged, type Handlers } from './kit'
+import { num, ok, type Handlers } from './kit'
 
 const MEMBERSHIP = 1
-const ARTICLE_CHANNEL = 3794
 
 const levelById = (state: State, id: number) => state.membership.levels.find((l) => l.id === id)
 
@@ -38,14 +37,6 @@ export const membershipHandlers: Handlers = {
           memberLevelList: r.levels.map((isHaveRight, i) => ({ memberLevel: i + 1, isHaveRight })),
         })),
       })),
-    )
-  },
-
-  'JournalInfoApi/GetSiteContentPageList': (body, ctx) => {
-    const rows = num(body.channeID) === ARTICLE_CHANNEL ? ctx.state.membership.articles : []
-    return paged(
-      rows.map((a) => ({ ...a, titlePhoto: ctx.url(a.titlePhoto) })),
-      body,
     )
   },
 }

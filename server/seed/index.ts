@@ -4,7 +4,8 @@ import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
 import { CARE_SEED, type CareSeed } from './care'
-import { MEMBERSHIP_SEED, type MembershipSeed } from './membership'
+import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
+import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
   flag: string
@@ -39,6 +40,8 @@ export interface SeedData {
   care: CareSeed
   /** Membership levels, rights, held levels and articles. */
   membership: MembershipSeed
+  /** Classroom videos, favourites, history, bought lessons and expert words. */
+  discovery: DiscoverySeed
 }
 
 const SEED_DATA: SeedData = {
@@ -63,6 +66,7 @@ const SEED_DATA: SeedData = {
   orders: SEED_ORDERS,
   care: CARE_SEED,
   membership: MEMBERSHIP_SEED,
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, ...MEMBER_ARTICLES] },
 }
 
 export function freshSeed(): SeedData {

@@ -1,5 +1,6 @@
 // The patients' membership: four levels, the rights table, the level each user holds and the
-// explanation articles.
+// explanation articles (items of the content service's channel 3794).
+import type { SeedSiteContent } from './discovery'
 import { SEED } from './users'
 
 export interface SeedLevel {
@@ -21,19 +22,12 @@ export interface SeedRightGroup {
   rights: SeedRight[]
 }
 
-export interface SeedArticle {
-  title: string
-  abstruct: string
-  titlePhoto: string
-}
-
 export interface MembershipSeed {
   levels: SeedLevel[]
   /** vipType 1: the patients' rights groups; the page reads the first. */
   rightGroups: SeedRightGroup[]
   /** The level each user holds (absent: none). */
   held: Record<number, number>
-  articles: SeedArticle[]
 }
 
 const PICS = '/Res/VelquarionRes/tolv/static/images/'
@@ -62,8 +56,23 @@ export const MEMBERSHIP_SEED: MembershipSeed = {
     { rightGroupName: '活动权益', rights: [{ rightContent: '线下义诊优先报名', levels: [true, true, true, true] }] },
   ],
   held: { [SEED.patientWithPhone]: 2 },
-  articles: [
-    { title: '如何开通会员', abstruct: '在会员权益页选择等级并完成支付，即可立即开通，权益当日生效。', titlePhoto: `${PICS}member-article-1.png` },
-    { title: '续费与升级', abstruct: '会员可随时续费当前等级，或补足差价升级至更高等级，有效期顺延。', titlePhoto: '' },
-  ],
 }
+
+const article = (contentID: number, title: string, abstruct: string, titlePhoto: string): SeedSiteContent => ({
+  contentID,
+  channeID: 3794,
+  title,
+  titlePhoto,
+  abstruct,
+  content: `<p>${abstruct}</p>`,
+  addDate: '2026-12-01 09:00:00',
+  source: 'Tolvara',
+  author: '会员中心',
+  linkUlr: '',
+  fjPath: '',
+})
+
+export const MEMBER_ARTICLES: SeedSiteContent[] = [
+  article(379401, '如何开通会员', '在会员权益页选择等级并完成支付，即可立即开通，权益当日生效。', `${PICS}member-article-1.png`),
+  article(379402, '续费与升级', '会员可随时续费当前等级，或补足差价升级至更高等级，有效期顺延。', ''),
+]
