@@ -24,6 +24,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 400,
+    // The entry lists, for every page, the files to fetch with it; the shell and the runtime are
+    // loaded with the first page already, so naming them again for every page only adds bytes.
+    modulePreload: {
+      resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' ? deps.filter((d) => !/(^|\/)(shell|rolldown-runtime)-[^/]*$/.test(d)) : deps),
+    },
     rolldownOptions: {
       output: {
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the

@@ -5,11 +5,12 @@ import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const drawn = vi.hoisted(() => [] as Array<{ canvas: unknown; value: string; options: Record<string, unknown> }>)
-vi.mock('jsbarcode', () => ({
-  default: (canvas: HTMLCanvasElement, value: string, options: Record<string, unknown>) => {
+vi.mock('@/components/appointment_card/code128', () => ({
+  drawCode128: (canvas: HTMLCanvasElement, value: string, options: Record<string, unknown>) => {
     drawn.push({ canvas, value, options })
     canvas.height = 120
     canvas.toDataURL = () => `data:image/png;base64,${btoa(value)}`
+    return true
   },
 }))
 
@@ -58,7 +59,7 @@ describe('current appointments', () => {
     expect(second.text()).toContain('备注：带上病历')
     expect(drawn.map((d) => d.value)).toEqual(['880000001', '880000002'])
     expect(drawn[0].canvas).not.toBe(drawn[1].canvas)
-    expect(drawn[0].options).toMatchObject({ format: 'CODE128', width: 4, height: 120, displayValue: false, background: '#FFFFFF', margin: 0 })
+    expect(drawn[0].options).toMatchObject({ width: 4, height: 120, background: '#FFFFFF', margin: 0 })
     expect(first.find('.appointment__barcode-picture').attributes('src')).toBe(`data:image/png;base64,${btoa('880000001')}`)
     expect(p.pages.find('.appointments__history').exists()).toBe(true)
   })
