@@ -31,6 +31,10 @@ export default defineConfig({
     },
     rolldownOptions: {
       output: {
+        // The entry names, for every page, the files to fetch with it, and that list grows with
+        // every page: file names of the hash alone keep it short.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
         // shell's shared modules and the components of the home tab travel as one chunk. The
         // payment sheet and the code scanner stay with the pages that pay or scan.
