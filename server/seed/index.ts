@@ -5,6 +5,7 @@ import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
 import { CARE_SEED, type CareSeed } from './care'
 import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
+import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
@@ -38,8 +39,10 @@ export interface SeedData {
   orders: SeedOrder[]
   /** Clinics, visit persons and appointments. */
   care: CareSeed
-  /** Membership levels, rights, held levels and articles. */
+  /** Membership levels, rights and held levels. */
   membership: MembershipSeed
+  /** The experts' patients, records, finance, levels and rights. */
+  studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
 }
@@ -66,7 +69,9 @@ const SEED_DATA: SeedData = {
   orders: SEED_ORDERS,
   care: CARE_SEED,
   membership: MEMBERSHIP_SEED,
-  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, ...MEMBER_ARTICLES] },
+  studio: SEED_STUDIO,
+  // The content service also holds the experts' agreement and the membership articles.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT, ...MEMBER_ARTICLES] },
 }
 
 export function freshSeed(): SeedData {

@@ -32,14 +32,15 @@ export interface MembershipSeed {
 
 const PICS = '/Res/VelquarionRes/tolv/static/images/'
 
-export const memberLogo = (vipNumber: number) => `${PICS}member-logo-${vipNumber}.png`
+// Level badges are drawn like the app's other badges.
+export const memberLogo = (vipNumber: number) => `${PICS}vip-badge-${vipNumber}.png`
 
 export const MEMBERSHIP_SEED: MembershipSeed = {
   levels: [
-    { id: 1, vipNumber: 1, name: '白银会员', picturl: `${PICS}member-1.png`, disMember: 99 },
-    { id: 2, vipNumber: 2, name: '黄金会员', picturl: `${PICS}member-2.png`, disMember: 199 },
-    { id: 3, vipNumber: 3, name: '铂金会员', picturl: `${PICS}member-3.png`, disMember: 399.5 },
-    { id: 4, vipNumber: 4, name: '钻石会员', picturl: `${PICS}member-4.png`, disMember: 699 },
+    { id: 1, vipNumber: 1, name: '白银会员', picturl: `${PICS}vip-level-1.png`, disMember: 99 },
+    { id: 2, vipNumber: 2, name: '黄金会员', picturl: `${PICS}vip-level-2.png`, disMember: 199 },
+    { id: 3, vipNumber: 3, name: '铂金会员', picturl: `${PICS}vip-level-3.png`, disMember: 399.5 },
+    { id: 4, vipNumber: 4, name: '钻石会员', picturl: `${PICS}vip-level-4.png`, disMember: 699 },
   ],
   rightGroups: [
     {
