@@ -54,7 +54,7 @@ test.describe('care', () => {
     await expect(time).not.toHaveValue('')
 
     const pictures = ['a', 'b'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: Buffer.from(`picture ${n}`) }))
-    await booking.locator('.booking__file').setInputFiles(pictures)
+    await booking.locator('.picker__input').setInputFiles(pictures)
     await expect(booking.locator('.booking__picture')).toHaveCount(2)
     await expect(booking.locator('.booking__picture-state')).toHaveCount(0)
     await expect.poll(async () => (await double.requests('UploadApi/PostFile')).length).toBe(2)

@@ -43,7 +43,7 @@ async function open() {
       await pages.find('textarea').setValue('胃胀')
     },
     async pick(count: number) {
-      const input = pages.find('.booking__file')
+      const input = pages.find('.picker__input')
       const list = Array.from({ length: count }, (_, i) => new File([`p${i}`], `p${i}.png`, { type: 'image/png' }))
       Object.defineProperty(input.element, 'files', { value: list, configurable: true })
       await input.trigger('change')
