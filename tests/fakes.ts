@@ -6,6 +6,7 @@ import { useDeviceBinding, type SystemInfo } from '@/host/device'
 import { useUiBinding, type ModalOptions, type ToastOptions } from '@/host/ui'
 import { usePaymentBinding, type PaymentRequest } from '@/host/payment'
 import { useSignInBinding } from '@/host/signIn'
+import { useScanBinding } from '@/host/scan'
 
 export interface SentRequest {
   url: string
@@ -220,6 +221,23 @@ export function fakeHostSignIn(o: { session?: boolean; code?: string | null } = 
     },
   })
   return { calls }
+}
+
+/** The device's code scanner: answers each scan with the next text (null: cancelled). */
+export function fakeScan(...answers: Array<string | null>) {
+  let scans = 0
+  useScanBinding({
+    scanCode: async () => {
+      const answer = answers[Math.min(scans, answers.length - 1)] ?? null
+      scans++
+      return answer
+    },
+  })
+  return {
+    get scans() {
+      return scans
+    },
+  }
 }
 
 /**

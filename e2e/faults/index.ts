@@ -1,10 +1,12 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
+import { careFaults } from './care'
 import { discoveryFaults } from './discovery'
 import { olderTable } from './older'
 import { studioFaults } from './studio'
 
 export const faultTables: Record<string, FaultTable> = {
+  care: careFaults,
   discovery: discoveryFaults,
   older: olderTable,
   studio: studioFaults,

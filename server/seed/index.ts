@@ -6,6 +6,8 @@ import { SEED_ORDERS, type SeedOrder } from './orders'
 import { NOTICE_ARTICLES, SEED_MEETINGS, SEED_SPEAKERS, type SeedMeeting, type SeedSpeaker } from './noticeDetail'
 import { SEED_INVITATIONS, type SeedInvitedExpert } from './invitations'
 import { SEED_DIC_VALUES, SEED_PLATFORM_PROFILES, type PlatformProfile } from './accountService'
+import { CARE_SEED, type CareSeed } from './care'
+import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
 import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
@@ -47,6 +49,10 @@ export interface SeedData {
   /** Meetings and their speakers of the notice detail page. */
   meetings: SeedMeeting[]
   speakers: SeedSpeaker[]
+  /** Clinics, visit persons and appointments. */
+  care: CareSeed
+  /** Membership levels, rights and held levels. */
+  membership: MembershipSeed
   /** The experts' patients, records, finance, levels and rights. */
   studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
@@ -78,9 +84,12 @@ const SEED_DATA: SeedData = {
   invitations: SEED_INVITATIONS,
   meetings: SEED_MEETINGS,
   speakers: SEED_SPEAKERS,
+  care: CARE_SEED,
+  membership: MEMBERSHIP_SEED,
   studio: SEED_STUDIO,
-  // The content service also holds the experts' agreement and the notice detail page's articles.
-  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT, ...NOTICE_ARTICLES] },
+  // The content service also holds the experts' agreement, the membership articles and the notice
+  // detail page's articles.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT, ...MEMBER_ARTICLES, ...NOTICE_ARTICLES] },
 }
 
 export function freshSeed(): SeedData {
