@@ -74,8 +74,8 @@ describe('booking for a saved visit person', () => {
     expect(p.server.to('FolkTherapyApi/Reservation').map((r) => r.body)).toEqual([
       expect.objectContaining({ journalId: 202108040001, userId: 102, expertId: 12, medicalId: 73, patientID: 5, recordPhoto: '', description: '胃胀两周' }),
     ])
-    expect(p.find('.booking-success').text()).toContain('预约成功！')
-    await p.find('.booking-success__view').trigger('click')
+    expect(p.find('.booking__mask').text()).toContain('预约成功！')
+    await p.find('.booking__view').trigger('click')
     await flush()
     expect(getCurrentPages().map((x) => x.path)).toEqual(['/pages/appointment/index'])
   })
@@ -87,7 +87,7 @@ describe('booking for a saved visit person', () => {
     await p.find('textarea').setValue('胃胀两周')
     await p.submit()
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['该时段已约满'])
-    expect([p.find('.booking-success').exists(), (p.find('textarea').element as HTMLTextAreaElement).value]).toEqual([false, '胃胀两周'])
+    expect([p.find('.booking__mask').exists(), (p.find('textarea').element as HTMLTextAreaElement).value]).toEqual([false, '胃胀两周'])
   })
 
   it.each(['?expId=12', '?id=x&expId=12', '?id=5'])('with %s asks and books nothing', async (query) => {
