@@ -58,6 +58,20 @@ describe('appointments', () => {
     expect((await call('/FtUserAPI/UserCancelReservation', { reseId: booked.data, userId: USER, expertId: SEED_EXPERT.expert })).code).toBe(500)
   })
 
+  it('a booking that names no visit person is for the user, as one person however often they book', async () => {
+    const [first, second] = (await plans(SEED_EXPERT.expert)).filter((p) => p.availableNumber > 0)
+    const ids: number[] = []
+    for (const plan of [first, second]) {
+      const booked = await call('FolkTherapyApi/Reservation', { journalId: J, userId: USER, expertId: SEED_EXPERT.expert, medicalId: plan.medicalId })
+      expect(booked.code).toBe(200)
+      ids.push(booked.data)
+    }
+    const mine = (await current()) as Array<{ id: number; patientName: string }>
+    expect(mine.filter((r) => ids.includes(r.id)).map((r) => r.patientName)).toEqual(['王芳', '王芳'])
+    const persons = (await call('FolkTherapyApi/GetPatientInfoPageList', { userID: USER, type: 0, journalId: J, curr: 1, limit: 100 })).data as Array<{ relations: string }>
+    expect(persons.filter((p) => p.relations === '本人')).toHaveLength(1)
+  })
+
   it('a full plan is refused', async () => {
     const full = (await plans(SEED_EXPERT.expert)).find((p) => p.availableNumber === 0)!
     const r = await call('FolkTherapyApi/Reservation', { journalId: J, userId: USER, expertId: SEED_EXPERT.expert, medicalId: full.medicalId, patientID: 4001 })

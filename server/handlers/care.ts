@@ -16,7 +16,29 @@ const STATE_NAME = { booked: '待就诊', checkedIn: '已核销', done: '已就�
 const hospitalOf = (state: State, id: number) => state.care.hospitals.find((h) => h.hospitalId === id)
 const officeOf = (state: State, hospitalId: number, office: number) => hospitalOf(state, hospitalId)?.offices.find((o) => o.office === office)
 const expertOf = (state: State, id: number) => state.content.experts.find((e) => e.expertId === id)
+const SELF = '本人'
 const personOf = (state: State, patientID: number) => state.care.visitPersons.find((p) => p.patientID === patientID)
+
+/** The user as their own visit person, for a booking that names none; made from the user details. */
+function selfPerson(state: State, userId: number): SeedVisitPerson {
+  const persons = state.care.visitPersons
+  const own = persons.find((p) => p.userId === userId && p.relations === SELF)
+  if (own) return own
+  const u = state.users[userId]
+  const person: SeedVisitPerson = {
+    patientID: Math.max(4000, ...persons.map((p) => p.patientID)) + 1,
+    userId,
+    name: u.userName,
+    gender: u.gender === 2 ? 2 : 1,
+    age: u.age,
+    idCard: u.iDentityCard,
+    mobile: u.mobile,
+    relations: SELF,
+    medicalRecordCount: 0,
+  }
+  persons.push(person)
+  return person
+}
 
 function planOf(state: State, expertId: number, medicalId: number): SeedPlan | undefined {
   return expertOf(state, expertId)?.plans.find((p) => p.medicalId === medicalId)
@@ -146,7 +168,8 @@ export const careHandlers: Handlers = {
     const plan = planOf(ctx.state, expertId, num(body.medicalId))
     if (!plan) return fail(500, '出诊计划不存在')
     if (plan.availableNumber <= 0) return fail(500, '该时段已约满')
-    const p = personOf(ctx.state, num(body.patientID))
+    // The older booking page books for the user alone.
+    const p = body.patientID === undefined ? selfPerson(ctx.state, userId) : personOf(ctx.state, num(body.patientID))
     if (!p || p.userId !== userId) return fail(500, '就诊人不存在')
     const list = ctx.state.care.reservations
     if (list.some((r) => r.patientID === p.patientID && r.medicalId === plan.medicalId && r.status === 'booked')) return fail(500, '该就诊人已预约此时段')
