@@ -31,7 +31,7 @@ const SPECIAL: Record<string, { query?: string; session?: Session }> = {
   '/pages/login/index': { session: {} },
   '/pages/login/appindex': { session: { clone: true } },
   '/pages/registered/index': { session: { clone: true } },
-  '/pages/add_patients/index': { query: `id=1&expId=${SEED_EXPERT.expert}` },
+  '/pages/add_patients/index': { query: `id=4002&expId=${SEED_EXPERT.expert}` },
   '/pages/user/index': { query: `expId=${SEED_EXPERT.expert}` },
   '/pages/patient_information/newIndex': { query: `expId=${SEED_EXPERT.expert}` },
   '/pages/pennants/index': { query: `expId=${SEED_EXPERT.expert}` },

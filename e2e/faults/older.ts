@@ -90,6 +90,40 @@ export const olderTable: FaultTable = [
     ready: '.notice-detail__bar',
     actions: [{ name: 'favourite', tap: '.notice-detail__action >> nth=0', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },
+  {
+    url: '/pages/add_patients/index?id=4002&expId=12',
+    session: PATIENT,
+    ready: 'select option:nth-child(2)',
+    actions: [
+      {
+        name: 'book',
+        prepare: async (page) => {
+          await page.locator('[data-page="pages/add_patients/index"] select').selectOption({ index: 1 })
+          await page.locator('[data-page="pages/add_patients/index"] textarea').fill('夜里咳嗽')
+        },
+        tap: '.saved-booking__submit',
+        endpoint: 'FolkTherapyApi/Reservation',
+        success: '预约成功！',
+        keeps: ['textarea'],
+      },
+    ],
+  },
+  {
+    url: '/pages/user/index?expId=12',
+    session: PATIENT,
+    ready: 'select option:nth-child(2)',
+    actions: (['FtUserAPI/SaveUserdateils', 'FolkTherapyApi/Reservation'] as const).map((endpoint) => ({
+      name: `book for oneself (${endpoint})`,
+      prepare: async (page: Page) => {
+        await fill(page, '[data-page="pages/user/index"]', 'name', '王小芳')
+        await page.locator('[data-page="pages/user/index"] select').selectOption({ index: 1 })
+      },
+      tap: '.self-booking__submit',
+      endpoint,
+      success: '预约成功',
+      keeps: ['input[name="name"]'],
+    })),
+  },
   { url: '/pages/notice/message?msgId=5027&msgTypeID=4', session: PATIENT, ready: '.notice-detail__bar' },
   { url: '/pages/notice/message?name=会议信息&id=1', session: PATIENT, ready: '.rich-text' },
   { url: '/pages/notice/message?name=主讲人信息&id=1&epId=1', session: PATIENT, ready: '.notice-detail__head' },

@@ -19,12 +19,18 @@ const expertOf = (state: State, id: number) => state.content.experts.find((e) =>
 const SELF = '本人'
 const personOf = (state: State, patientID: number) => state.care.visitPersons.find((p) => p.patientID === patientID)
 
-/** The user as their own visit person, for a booking that names none; made from the user details. */
+/** The user as their own visit person, for a booking that names none, as the user details stand. */
 function selfPerson(state: State, userId: number): SeedVisitPerson {
   const persons = state.care.visitPersons
-  const own = persons.find((p) => p.userId === userId && p.relations === SELF)
-  if (own) return own
   const u = state.users[userId]
+  const own = persons.find((p) => p.userId === userId && p.relations === SELF)
+  if (own) {
+    // The details just confirmed on the booking page are the person's.
+    own.name = u.userName || own.name
+    own.idCard = u.iDentityCard || own.idCard
+    own.mobile = u.mobile || own.mobile
+    return own
+  }
   const person: SeedVisitPerson = {
     patientID: Math.max(4000, ...persons.map((p) => p.patientID)) + 1,
     userId,
