@@ -20,7 +20,7 @@ const EXPERT = {
 type Session = Record<string, unknown>
 
 /** What a path needs besides the patient session: the query its openers pass, another user. */
-const SPECIAL: Record<string, { query?: string; session?: Session }> = {
+const SPECIAL: Record<string, { query?: string | ((base: string) => string); session?: Session }> = {
   '/pages/prestigious-chinese-details/index': { query: `expertId=${SEED_EXPERT.expert}` },
   '/pages/service/index': { query: `expertId=${SEED_EXPERT.expert}&name=张仲和` },
   '/pages/service/customer': { query: `expertId=${SEED_EXPERT.expert}&name=张仲和`, session: EXPERT },
@@ -36,26 +36,32 @@ const SPECIAL: Record<string, { query?: string; session?: Session }> = {
   '/pages/patient_information/newIndex': { query: `expId=${SEED_EXPERT.expert}` },
   '/pages/pennants/index': { query: `expId=${SEED_EXPERT.expert}` },
   '/pages/expert_message/index': {},
-  '/page_subject/web-view/web-view': { query: 'url=https://example.com/' },
+  // A page of the double itself: nothing leaves the machine.
+  '/page_subject/web-view/web-view': { query: (base) => `url=${encodeURIComponent(new URL('/profile-site/walk', base).href)}` },
+  // The member expert's patient 3001 and its records 501 and 502.
+  '/pages/studio/patients': { query: 'patientID=3001' },
+  '/pages/studio/message': { query: 'patientID=3001&recordID=502&type=1' },
+  '/pages/studio/addmessage': { query: 'patientID=3001&type=1' },
 }
 
 // The expert workspace and what only its menus open.
 const EXPERT_PATHS = [/^\/pages\/studio\//, /^\/pages\/expert_my\//, /^\/pages\/pennants\/experts$/, /^\/pages\/my_wallet/]
 
-function visitFor(path: string): { url: string; session: Session } {
+function visitFor(path: string, base: string): { url: string; session: Session } {
   const special = SPECIAL[path] ?? {}
   const session = special.session ?? (EXPERT_PATHS.some((re) => re.test(path)) ? EXPERT : PATIENT)
-  return { url: special.query ? `${path}?${special.query}` : path, session }
+  const query = typeof special.query === 'function' ? special.query(base) : special.query
+  return { url: query ? `${path}?${query}` : path, session }
 }
 
 test.describe('every page path', () => {
   for (const row of pageList) {
-    test(`${row.path} opens drawn`, async ({ page, openApp, consoleErrors }) => {
+    test(`${row.path} opens drawn`, async ({ page, openApp, double, consoleErrors }) => {
       const unbuilt: string[] = []
       page.on('console', (m: ConsoleMessage) => {
         if (/page not found|not built/i.test(m.text())) unbuilt.push(m.text())
       })
-      const { url, session } = visitFor(row.path)
+      const { url, session } = visitFor(row.path, double.url)
       await openApp(`/#${url}`, session)
       const frame = page.locator(`[data-page="${row.path.slice(1)}"]`)
       await expect(frame).toBeVisible()
