@@ -61,6 +61,12 @@ test.describe('every page path', () => {
       page.on('console', (m: ConsoleMessage) => {
         if (/page not found|not built/i.test(m.text())) unbuilt.push(m.text())
       })
+      // Nothing leaves the machine.
+      const outside: string[] = []
+      await page.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])[a-z]+:\/\//, (route) => {
+        outside.push(route.request().url())
+        return route.abort()
+      })
       const { url, session } = visitFor(row.path, double.url)
       await openApp(`/#${url}`, session)
       const frame = page.locator(`[data-page="${row.path.slice(1)}"]`)
@@ -70,6 +76,7 @@ test.describe('every page path', () => {
       // Something to see: text or a picture, not an empty frame.
       await expect.poll(() => frame.evaluate((el) => (el.textContent ?? '').trim().length + el.querySelectorAll('img, svg, canvas, video, iframe').length)).toBeGreaterThan(0)
       expect(unbuilt).toEqual([])
+      expect(outside).toEqual([])
       expect(consoleErrors).toEqual([])
     })
   }
