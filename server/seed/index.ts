@@ -3,6 +3,8 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { ORDER_HISTORY } from './orderHistory'
+import { boughtCourses, CLASSROOM_SEED, type ClassroomSeed } from './classroom'
 
 export interface ModuleFlag {
   flag: string
@@ -33,6 +35,8 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
+  /** Course tags, courses, activities, and what users bought, registered for and rated. */
+  classroom: ClassroomSeed
 }
 
 const SEED_DATA: SeedData = {
@@ -54,7 +58,8 @@ const SEED_DATA: SeedData = {
   notices: SEED_NOTICES,
   im: SEED_IM,
   content: CONTENT_SEED,
-  orders: SEED_ORDERS,
+  orders: [...SEED_ORDERS, ...ORDER_HISTORY],
+  classroom: { ...CLASSROOM_SEED, bought: boughtCourses([...SEED_ORDERS, ...ORDER_HISTORY]) },
 }
 
 export function freshSeed(): SeedData {
