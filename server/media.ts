@@ -1,47 +1,54 @@
-// Small video files of our own (made with ffmpeg) that the double serves for lesson videos.
-// Range requests are answered too: a browser's player asks for byte ranges.
+// The double's video files (server/media/), served with byte ranges so that players can
+// seek and loop as they would against a real file host.
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { sendText } from './http'
 
-const FILES: Record<string, string> = {
-  'lesson.webm': 'video/webm',
-}
-
+const DIR = fileURLToPath(new URL('./media/', import.meta.url))
+const TYPES: Record<string, string> = { webm: 'video/webm' }
 const cache = new Map<string, Buffer>()
 
-function load(name: string): Buffer {
-  let data = cache.get(name)
-  if (!data) {
-    data = readFileSync(fileURLToPath(new URL(`./media/${name}`, import.meta.url)))
-    cache.set(name, data)
+/** The site path of a served video, e.g. mediaPath('reading.webm') → '/media/reading.webm'. */
+export const mediaPath = (name: string) => `/media/${name}`
+
+function load(name: string): Buffer | undefined {
+  if (!/^[a-z0-9-]+\.webm$/.test(name)) return undefined
+  if (!cache.has(name)) {
+    try {
+      cache.set(name, readFileSync(DIR + name))
+    } catch {
+      return undefined
+    }
   }
-  return data
+  return cache.get(name)
 }
 
-/** The address path of a served video, e.g. mediaPath('lesson.webm') → /media/lesson.webm */
-export const mediaPath = (name: keyof typeof FILES & string) => `/media/${name}`
-
-/** Answers GET /media/<name>; false when the path is not one of ours. */
-export function serveMedia(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
-  const name = pathname.slice('/media/'.length)
-  const type = Object.hasOwn(FILES, name) ? FILES[name] : undefined
-  if (!type || (req.method !== 'GET' && req.method !== 'HEAD')) return false
+export function serveMedia(req: IncomingMessage, res: ServerResponse, name: string): void {
   const data = load(name)
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
-  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
-  if (range && (range[1] || range[2])) {
-    const start = range[1] ? Number(range[1]) : Math.max(0, data.length - Number(range[2]))
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1
-    if (start > end || start >= data.length) {
-      res.writeHead(416, { 'Content-Range': `bytes */${data.length}` }).end()
-      return true
-    }
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${data.length}`, 'Content-Length': end - start + 1 })
-    res.end(req.method === 'HEAD' ? undefined : data.subarray(start, end + 1))
-    return true
+  if (!data) return sendText(res, 404, 'Not Found')
+  const headers = {
+    'Content-Type': TYPES[name.split('.').pop() ?? ''] ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=3600',
   }
-  res.writeHead(200, { ...headers, 'Content-Length': data.length })
-  res.end(req.method === 'HEAD' ? undefined : data)
-  return true
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...headers, 'Content-Length': data.length })
+    res.end(req.method === 'HEAD' ? undefined : data)
+    return
+  }
+  const size = data.length
+  // "bytes=-N" asks for the last N bytes.
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1])
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2])
+  start = Math.max(0, start)
+  end = Math.min(end, size - 1)
+  if (start > end || start >= size) {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` })
+    res.end()
+    return
+  }
+  res.writeHead(206, { ...headers, 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${size}` })
+  res.end(req.method === 'HEAD' ? undefined : data.subarray(start, end + 1))
 }
