@@ -78,6 +78,23 @@ test.describe('classroom and course orders', () => {
     expect(await double.requests('paysim/confirm')).toHaveLength(0)
   })
 
+  test('coming back from a course keeps the list and where it was scrolled to', async ({ page, openApp }) => {
+    await openApp('/#/pages/healthy_classroom/index', PATIENT)
+    const list = page.locator(frame('pages/healthy_classroom/index'))
+    const scroller = list.locator('.tolv-page__scroll')
+    await expect(list.locator('.classroom__course')).toHaveCount(10)
+    await list.locator('.classroom__course').nth(7).scrollIntoViewIfNeeded()
+    const top = await scroller.evaluate((el) => el.scrollTop)
+    expect(top).toBeGreaterThan(100)
+    const shown = await list.locator('.classroom__course').count()
+    await list.locator('.classroom__course').nth(7).click()
+    await expect.poll(() => appUrl(page)).toMatch(/^\/pages\/healthy_classroom\/Introduction\?/)
+    await page.goBack()
+    await expect.poll(() => appUrl(page)).toBe('/pages/healthy_classroom/index')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(top)
+    await expect(list.locator('.classroom__course')).toHaveCount(shown)
+  })
+
   test('a paid activity shows the user as registered', async ({ page, openApp }) => {
     await openApp('/#/pages/healthy_classroom/index', PATIENT)
     const list = page.locator(frame('pages/healthy_classroom/index'))
