@@ -90,7 +90,7 @@ describe('course introduction', () => {
   it('a related course replaces the introduction', async () => {
     await open()
     await tab(2)
-    expect(find('.intro__related .intro__free').text()).toBe('免费')
+    expect(find('.intro__related .course-card__free').text()).toBe('免费')
     await find('.intro__related').trigger('click')
     await flush()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/home/index', INTRO])

@@ -59,8 +59,8 @@ describe('classroom list', () => {
     expect(lastBody('FTCourseApi/GetCoursePageList')).toEqual({ tag: 1, ptype: 0, keyword: '', journalId: 202108040001, curr: 1, limit: 10 })
     expect(findAll('.classroom__course')).toHaveLength(10)
     // Free courses read "免费", others the price.
-    expect(find('.classroom__free').text()).toBe('免费')
-    expect(findAll('.classroom__money').at(0)!.text()).toBe('¥1')
+    expect(find('.course-card__free').text()).toBe('免费')
+    expect(findAll('.course-card__price').at(0)!.text()).toBe('¥1')
     expect(find('.classroom__footer').text()).toBe('点击加载更多')
     await click('.classroom__footer')
     expect(findAll('.classroom__course')).toHaveLength(12)
@@ -94,7 +94,7 @@ describe('classroom list', () => {
     server.release('FTCourseApi/GetCoursePageList')
     await flush()
     expect(findAll('.classroom__course')).toHaveLength(10)
-    expect(find('.classroom__course-title').text()).toBe('课100')
+    expect(find('.course-card__title').text()).toBe('课100')
   })
 
   it('the price menu: a new entry reloads and closes it, the current one leaves it open; a sort tab closes it', async () => {
