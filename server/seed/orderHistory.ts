@@ -17,7 +17,7 @@ interface Kind {
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
-const PER_KIND = 14
+const PER_KIND = 16
 
 const repeat = <T>(list: T[]): T[] => range(0, PER_KIND).map((i) => list[i % list.length])
 
@@ -98,8 +98,8 @@ function orders(userId: number, kind: Kind): SeedOrder[] {
       ...base,
       orderId: id,
       orderNumber: `TV2026${String(id).padStart(8, '0')}`,
-      // Some wait for payment without a pay button (60).
-      status: i % 5 === 4 ? 60 : 10,
+      // Some wait for payment without a pay button (60); a few were cancelled (-20).
+      status: i % 7 === 6 ? -20 : i % 5 === 4 ? 60 : 10,
       moneyType: 2,
       totalFee,
       itemName,
