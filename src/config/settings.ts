@@ -21,15 +21,6 @@ export const settings = {
   payStandinUrl: required('VITE_PAY_STANDIN_URL', env.VITE_PAY_STANDIN_URL),
 } as const
 
-/** The operator named in the legal texts. */
-export const operator = {
-  name: required('VITE_OPERATOR_NAME', env.VITE_OPERATOR_NAME),
-  phone: required('VITE_OPERATOR_PHONE', env.VITE_OPERATOR_PHONE),
-  email: required('VITE_OPERATOR_EMAIL', env.VITE_OPERATOR_EMAIL),
-  registeredAddress: required('VITE_OPERATOR_ADDRESS', env.VITE_OPERATOR_ADDRESS),
-  officeAddress: required('VITE_OPERATOR_OFFICE', env.VITE_OPERATOR_OFFICE),
-} as const
-
 /** Network time-out of requests, socket connect, upload and download. */
 export const NETWORK_TIMEOUT_MS = 60000
 

@@ -1,5 +1,5 @@
 // The legal texts that ship with the app, with the operator's details from the build settings.
-import { operator } from '@/config/settings'
+import { operator } from '@/config/operator'
 import { appConfig } from '@/config/pages'
 
 /** A run of text; `em` runs are drawn emphasised. */
