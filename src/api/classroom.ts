@@ -153,13 +153,3 @@ export function saveUserFavorites(contentID: number, favType: number): Promise<A
   })
 }
 
-/** A record the server sent, or null for "" / null / anything that is not an object. */
-export function recordOf<T>(reply: ApiReply<T> | undefined): T | null {
-  const d = reply?.data
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as T) : null
-}
-
-/** The rows of a list reply; "" and null are none. */
-export function rowsOf<T>(reply: ApiReply<T[]> | undefined): T[] {
-  return Array.isArray(reply?.data) ? reply.data : []
-}
