@@ -11,3 +11,6 @@ export function recordOf<T>(reply: ApiReply<T> | undefined): T | null {
 export function rowsOf<T>(reply: ApiReply<T[]> | undefined): T[] {
   return Array.isArray(reply?.data) ? reply.data : []
 }
+
+/** A reply field as text to show: numbers and texts as they are, anything else empty. */
+export const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
