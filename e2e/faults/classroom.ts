@@ -28,7 +28,7 @@ export const classroomFaults: FaultTable = [
     skip: shared,
     actions: [{ name: 'favourite', tap: '.intro__collect', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },
-  { url: '/pages/healthy_classroom/mvideo?lessonId=41013', session: patient, ready: 'video' },
+  { url: '/pages/healthy_classroom/mvideo?lessonId=310201', session: patient, ready: 'video' },
   {
     url: '/pages/healthy_classroom/order?courseID=3101&disPrice=29.9',
     session: patient,

@@ -73,17 +73,17 @@ export interface ClassroomSeed {
 
 const PIC = '/Res/VelquarionRes/tolv/static/images/'
 
-let lessonSeq = 41000
-function lessons(count: number, topic: string): SeedLesson[] {
+/** A course's lessons; lesson n of course c has the id c * 100 + n. */
+function lessons(courseID: number, count: number, topic: string): SeedLesson[] {
   return Array.from({ length: count }, (_, i) => ({
-    lessonID: ++lessonSeq,
+    lessonID: courseID * 100 + i + 1,
     title: `${topic}第${i + 1}讲`,
     duration: i % 3 === 2 ? '' : `${10 + i}:30`,
     hitCount: 100 + i * 7,
   }))
 }
 
-function course(courseID: number, tagID: number, title: string, disPrice: number, over: Partial<SeedCourse> = {}): SeedCourse {
+function course(courseID: number, tagID: number, title: string, disPrice: number, over: Partial<SeedCourse> = {}, lessonCount = 3): SeedCourse {
   return {
     courseID,
     tagID,
@@ -93,7 +93,7 @@ function course(courseID: number, tagID: number, title: string, disPrice: number
     learnCount: (courseID * 37) % 900,
     abstract: `${title}：由临床经验丰富的中医师主讲，结合日常案例讲解基础知识与实用方法，适合零基础学员循序渐进地学习。`,
     daysOld: courseID % 40,
-    lessons: lessons(3, title),
+    lessons: lessons(courseID, lessonCount, title),
     predates: [],
     ...over,
   }
@@ -103,7 +103,7 @@ function course(courseID: number, tagID: number, title: string, disPrice: number
 export const BASIC_COURSES = ['阴阳五行浅说', '脏腑经络入门', '望闻问切概要', '中药性味歌诀', '方剂配伍要点', '四诊合参实训', '体质辨识基础', '常见病调护', '针灸穴位识记', '推拿手法入门', '食疗药膳原理']
 
 const COURSES: SeedCourse[] = [
-  course(3101, 1, '四季养生课', 29.9, { learnCount: 860, daysOld: 2, lessons: lessons(12, '四季养生'), predates: [3102, 3103] }),
+  course(3101, 1, '四季养生课', 29.9, { learnCount: 860, daysOld: 2, predates: [3102, 3103] }, 12),
   course(3102, 1, '经方入门', 300, { learnCount: 540, daysOld: 30, predates: [3101] }),
   course(3103, 1, '中医基础免费公开课', 0, { learnCount: 1200, daysOld: 5 }),
   ...BASIC_COURSES.map((t, i) => course(3110 + i, 1, t, 9.9 + i * 10, { daysOld: 10 + i, learnCount: 50 + i * 60 })),

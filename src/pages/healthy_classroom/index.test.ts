@@ -131,4 +131,24 @@ describe('classroom list', () => {
     await click('.classroom__footer')
     expect(findAll('.classroom__course')).toHaveLength(1)
   })
+
+  it('a refused page shows the server\'s message', async () => {
+    await open()
+    server.reply('FTCourseApi/GetCoursePageList', { code: 500, msg: '服务繁忙', data: null })
+    await click('.classroom__tag', 1)
+    expect(ui.toasts.at(-1)?.title).toBe('服务繁忙')
+    expect(find('.classroom__footer').text()).toBe('点击加载更多')
+  })
+
+  it('a second search for the same words while the first is on its way sends nothing', async () => {
+    await open()
+    const before = server.to('FTCourseApi/GetCoursePageList').length
+    server.hold('FTCourseApi/GetCoursePageList')
+    await find('.classroom__search input').setValue('养生')
+    await click('.classroom__search-go')
+    await click('.classroom__search-go')
+    server.release('FTCourseApi/GetCoursePageList')
+    await flush()
+    expect(server.to('FTCourseApi/GetCoursePageList')).toHaveLength(before + 1)
+  })
 })

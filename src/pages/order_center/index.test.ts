@@ -35,6 +35,7 @@ const ROWS = [
 let view: VueWrapper
 let host: PageHost
 let server: ReturnType<typeof fakeServer>
+let ui: ReturnType<typeof fakeUi>
 
 const list = (req: SentRequest) => ({ code: 200, msg: '', data: req.body?.curr === 1 ? ROWS : [order({ orderId: 6 })], totalcount: 6 })
 
@@ -64,7 +65,7 @@ const top = () => getCurrentPages().at(-1)!
 
 beforeEach(() => {
   spyConsole()
-  fakeUi()
+  ui = fakeUi()
   fakeDevice()
 })
 
@@ -145,5 +146,13 @@ describe('order centre', () => {
     const text = view.find('[data-page="pages/order-details/index"]').text()
     expect(text).toContain('消费积分：300 积分')
     expect(text).toContain('交易时间：2026-12-20 10:12:00')
+  })
+
+  it('a refused page shows the server\'s message', async () => {
+    await open()
+    server.reply('FtOrdersApi/GetOrderUnionList', { code: 401, msg: '请先登录', data: null })
+    await click(menu('订单状态'))
+    await click(option('未支付'))
+    expect(ui.toasts.at(-1)?.title).toBe('请先登录')
   })
 })
