@@ -1,7 +1,9 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
 import { classroomFaults } from './classroom'
+import { discoveryFaults } from './discovery'
 
 export const faultTables: Record<string, FaultTable> = {
+  discovery: discoveryFaults,
   classroom: classroomFaults,
 }

@@ -1,6 +1,6 @@
 // The health classroom: tags, course and activity lists, a course with its lessons, the lesson
-// video, an activity, course ratings and the favourites toggle; what a paid course or
-// activity order changes.
+// video, an activity and course ratings; what a paid course or activity order changes. The
+// favourites toggle (handlers/discovery.ts) keeps course favourites too.
 import type { SeedCourse, SeedTrain } from '../seed/classroom'
 import { mediaPath } from '../media'
 import { onOrderPaid, orderItemLookup } from '../orders'
@@ -79,19 +79,10 @@ function trainCard(t: SeedTrain, ctx: Ctx) {
 
 const keywordOf = (body: Body) => str(body.keyword).trim()
 
-function toggleFavourite(state: State, userId: number, favType: number, contentID: number): boolean {
-  const list = state.classroom.favourites
-  const i = list.findIndex((f) => f.userId === userId && f.favType === favType && f.contentID === contentID)
-  if (i >= 0) {
-    list.splice(i, 1)
-    return false
-  }
-  list.push({ userId, favType, contentID })
-  return true
-}
+const COURSE_FAVOURITE = 11
 
-const isFavourite = (state: State, userId: number, favType: number, contentID: number) =>
-  state.classroom.favourites.some((f) => f.userId === userId && f.favType === favType && f.contentID === contentID)
+const isFavourite = (state: State, userId: number, contentId: number) =>
+  userId > 0 && state.discovery.favourites.some((f) => f.userId === userId && f.favType === COURSE_FAVOURITE && f.contentId === contentId)
 
 export const classroomHandlers: Handlers = {
   'FolkTherapyApi/GetTagList': (body, ctx) => (num(body.tagType) === 2 ? ok(ctx.state.classroom.tags.map((t) => ({ ...t }))) : ok([])),
@@ -123,7 +114,7 @@ export const classroomHandlers: Handlers = {
       ...courseCard(c, ctx),
       abstract: c.abstract,
       isBought: owns(ctx.state, userId, c.courseID),
-      isCollect: isFavourite(ctx.state, userId, 11, c.courseID),
+      isCollect: isFavourite(ctx.state, userId, c.courseID),
       ftLessonList: c.lessons.map((l) => ({ ...l })),
       predates: c.predates.flatMap((id) => {
         const p = findCourse(ctx.state, id)
@@ -136,7 +127,11 @@ export const classroomHandlers: Handlers = {
     const lessonId = num(body.lessonId)
     const c = ctx.state.classroom.courses.find((x) => x.lessons.some((l) => l.lessonID === lessonId))
     const lesson = c?.lessons.find((l) => l.lessonID === lessonId)
-    if (!c || !lesson) return fail(500, '课时不存在')
+    if (!c || !lesson) {
+      // The bought-lessons list names classroom videos by their own ids.
+      const video = ctx.state.discovery.liveVideos.find((v) => v.id === lessonId)
+      return video ? ok({ title: video.title, url: ctx.url(mediaPath('lesson.webm')) }) : fail(500, '课时不存在')
+    }
     // A lesson of a paid course plays only for its owners; the title is shown either way.
     if (c.disPrice > 0 && !owns(ctx.state, num(body.userId), c.courseID)) return { code: 403, msg: '请先报名该课程', data: { title: lesson.title, url: '' } }
     lesson.hitCount++
@@ -177,13 +172,5 @@ export const classroomHandlers: Handlers = {
     order.needRank = false
     ctx.state.classroom.remarks.push({ courseID, userID, rank, remark, orderNumber: order.orderNumber })
     return ok(null, '评价成功')
-  },
-
-  'SysUserApi/SaveUserFavorites': (body, ctx) => {
-    const userId = num(body.authorID)
-    if (!ctx.state.users[userId]) return fail(401, '请先登录')
-    const contentID = num(body.contentID)
-    if (!contentID) return fail(1, '内容不存在')
-    return ok(null, toggleFavourite(ctx.state, userId, num(body.favType), contentID) ? '收藏成功' : '取消收藏成功')
   },
 }

@@ -1,5 +1,5 @@
 // The health classroom: course tags, courses with their lessons, activities, and what each
-// user has bought, registered for and kept among the favourites.
+// user has bought, registered for and rated.
 import type { SeedOrder } from './orders'
 import { SEED } from './users'
 
@@ -67,8 +67,6 @@ export interface ClassroomSeed {
   /** Activity ids each user has registered for. */
   registered: Record<number, number[]>
   remarks: SeedCourseRemark[]
-  /** Favourites toggled through SysUserApi/SaveUserFavorites, of every kind. */
-  favourites: Array<{ userId: number; favType: number; contentID: number }>
 }
 
 const PIC = '/Res/VelquarionRes/tolv/static/images/'
@@ -168,5 +166,4 @@ export const CLASSROOM_SEED: ClassroomSeed = {
   bought: {},
   registered: { [SEED.patientWithPhone]: [7003] },
   remarks: [],
-  favourites: [{ userId: SEED.patientWithPhone, favType: 11, contentID: 3102 }],
 }

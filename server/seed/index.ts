@@ -3,6 +3,7 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 import { ORDER_HISTORY } from './orderHistory'
 import { boughtCourses, CLASSROOM_SEED, type ClassroomSeed } from './classroom'
 
@@ -35,6 +36,8 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
+  /** Classroom videos, favourites, history, bought lessons and expert words. */
+  discovery: DiscoverySeed
   /** Course tags, courses, activities, and what users bought, registered for and rated. */
   classroom: ClassroomSeed
 }
@@ -58,6 +61,7 @@ const SEED_DATA: SeedData = {
   notices: SEED_NOTICES,
   im: SEED_IM,
   content: CONTENT_SEED,
+  discovery: SEED_DISCOVERY,
   orders: [...SEED_ORDERS, ...ORDER_HISTORY],
   classroom: { ...CLASSROOM_SEED, bought: boughtCourses([...SEED_ORDERS, ...ORDER_HISTORY]) },
 }

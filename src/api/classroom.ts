@@ -140,16 +140,3 @@ export function saveCourseRemark(r: CourseRemark): Promise<ApiReply<unknown>> {
   })
 }
 
-/** Favourite kinds sent by the classroom pages. */
-export const FAV_TYPE = { classroomVideo: 10, course: 11 } as const
-
-/** SysUserApi/SaveUserFavorites toggles one favourite; its `msg` is what to show. */
-export function saveUserFavorites(contentID: number, favType: number): Promise<ApiReply<unknown>> {
-  return $httphelper.post('SysUserApi/SaveUserFavorites', {
-    journalID: $_JournalId,
-    authorID: getItem('userid') ?? '',
-    contentID,
-    favType,
-  })
-}
-

@@ -14,13 +14,3 @@ export function rowsOf<T>(reply: ApiReply<T[]> | undefined): T[] {
 
 /** A reply field as text to show: numbers and texts as they are, anything else empty. */
 export const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** A reply whose code says no; its message is the server's. */
-export class Refusal extends Error {}
-
-/** The reply when its code is the expected one; otherwise throws a Refusal with the server's message. */
-export function accepted<T>(reply: ApiReply<T>, ok = 200): ApiReply<T> {
-  if (reply?.code === ok) return reply
-  const msg = typeof reply?.msg === 'string' ? reply.msg.trim() : ''
-  throw new Refusal(msg || '加载失败')
-}

@@ -28,14 +28,14 @@ let view: VueWrapper
 let server: ReturnType<typeof fakeServer>
 let ui: ReturnType<typeof fakeUi>
 
-async function open(course: Record<string, unknown> = {}, url = `${INTRO}?courseID=31`) {
+async function open(course: Record<string, unknown> = {}, url = `${INTRO}?courseID=31`, session: Record<string, unknown> = { userid: 102 }) {
   server = fakeServer()
     .reply('FTCourseApi/GetCourseInfo', { code: 200, msg: '', data: { ...COURSE, ...course } })
     .reply('FTCourseApi/GetLessonVideoWatch', { code: 200, msg: '', data: { title: '第1讲', url: '' } })
   const pages = await openPages({
-    pages: { ...stubs(['/pages/home/index', '/pages/healthy_classroom/order']), [INTRO]: IntroductionPage, [LESSON]: LessonPage },
+    pages: { ...stubs(['/pages/home/index', '/pages/healthy_classroom/order', '/pages/login/appindex']), [INTRO]: IntroductionPage, [LESSON]: LessonPage },
     url: ['/pages/home/index', url],
-    session: { userid: 102 },
+    session,
     guard: false,
   })
   view = pages.view
@@ -107,6 +107,15 @@ describe('course introduction', () => {
     expect(body).toEqual({ journalID: 202108040001, authorID: 102, contentID: 31, favType: 11 })
     expect(find('.intro__collect img').attributes('src')).toMatch(/scxxcover\.png$/)
     expect(ui.modals).toEqual([{ title: '提示', content: '收藏成功', showCancel: false }])
+  })
+
+  it('a visitor\'s star opens sign-in and sends nothing', async () => {
+    await open({}, `${INTRO}?courseID=31`, {})
+    expect(server.to('FTCourseApi/GetCourseInfo')[0].body).toMatchObject({ courseID: 31 })
+    await find('.intro__collect').trigger('click')
+    await flush()
+    expect(server.to('SysUserApi/SaveUserFavorites')).toHaveLength(0)
+    expect(top().path).toBe('/pages/login/appindex')
   })
 
   it('a lesson without an address says there is no video', async () => {
