@@ -110,6 +110,19 @@ test.describe('classroom and course orders', () => {
   })
 })
 
+test('the classroom video detail opens under its notice: "确认观看" hides it, "取消" goes back', async ({ page, openApp, double }) => {
+  await openApp('/#/pages/healthy_classroom_detail/index?ContentID=4001', PATIENT)
+  const detail = page.locator(frame('pages/healthy_classroom_detail/index'))
+  await expect(detail.getByRole('dialog')).toContainText('会员权益消耗通知')
+  await expect.poll(async () => (await double.requests('PrescriptionApi/GetLiveVideo'))[0]?.body).toMatchObject({ userId: 102, preId: 4001 })
+  await detail.getByRole('button', { name: '确认观看' }).click()
+  await expect(detail.getByRole('dialog')).toHaveCount(0)
+
+  await openApp('/#/pages/healthy_classroom_detail/index?ContentID=4001', PATIENT)
+  await detail.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
+})
+
 test.describe('order centre', () => {
   test('filters to a pending order, counts down, cancels it and relaunches the orders', async ({ page, openApp, double, consoleErrors }) => {
     await page.clock.install()

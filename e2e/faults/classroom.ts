@@ -92,6 +92,7 @@ export const classroomFaults: FaultTable = [
     skip: shared,
     actions: [{ name: 'register', tap: '.activity__button', endpoint: 'FtOrdersApi/PaymenuBuy' }],
   },
+  { url: '/pages/healthy_classroom_detail/index?ContentID=4001', session: patient, ready: '.classroom-video__notice' },
   { url: '/page_subject/agreement/index?txt=%E6%B3%A8%E5%86%8C%E5%8D%8F%E8%AE%AE', session: patient, ready: '.agreement__section' },
   { url: '/pages/about/index', session: patient, ready: '.about__text' },
   { url: '/page_subject/web-view/web-view?url=http%3A%2F%2F127.0.0.1%3A9%2Fpage%253Fa%253D1', session: patient, ready: 'iframe[src="http://127.0.0.1:9/page?a=1"]' },
