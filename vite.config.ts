@@ -27,13 +27,17 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
-        // shell's shared modules and the components of the home tab travel as one chunk.
+        // shell's shared modules and the components of the home tab travel as one chunk. The payment
+        // and sharing bindings stay with the pages that use them.
         codeSplitting: {
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host|store)\/|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/host\/(?!(payment|services)\.ts)|\/src\/store\/|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
+            // The other pages' endpoint modules and small shared rules: one chunk instead of one per
+            // module, since the route table in the first page's code lists every page's chunks.
+            { name: 'api', test: /\/src\/(api|composables)\/|\/src\/common\/(validators|safeUrl|useBusy|scrollEnd|useVideoTap)\.ts/ },
           ],
         },
       },
