@@ -58,6 +58,12 @@ describe('buying and rating a course', () => {
     expect((await call('FTCourseApi/SaveCourseRemark', { ...rate, remark: '讲得很清楚，例子也贴近生活，受益匪浅。' })).code).not.toBe(200)
   })
 
+  it('the lesson page also plays a classroom video of the bought-lessons list', async () => {
+    const r = await call('FTCourseApi/GetLessonVideoWatch', { userId: user, lessonId: 4001 })
+    expect(r.data.url).toMatch(/\/media\/lesson\.webm$/)
+    expect((await call('FTCourseApi/GetLessonVideoWatch', { userId: user, lessonId: 999 })).code).not.toBe(200)
+  })
+
   it('a paid activity registers the user', async () => {
     expect((await call('FTCourseApi/GetTrainInfo', { trainID: 7001, userId: user })).data.isReg).toBe(false)
     await buyAndPay(7, 7001, 50)
