@@ -2,8 +2,10 @@
 import type { FaultTable } from './types'
 import { classroomFaults } from './classroom'
 import { discoveryFaults } from './discovery'
+import { studioFaults } from './studio'
 
 export const faultTables: Record<string, FaultTable> = {
   discovery: discoveryFaults,
   classroom: classroomFaults,
+  studio: studioFaults,
 }

@@ -7,14 +7,16 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { studioGetHandlers, studioHandlers } from './studio'
+import { patientHandlers } from './patients'
 import { discoveryHandlers } from './discovery'
 import { orderCentreHandlers } from './orderCentre'
 import { classroomHandlers } from './classroom'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, discoveryHandlers, orderCentreHandlers, classroomHandlers)
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, discoveryHandlers, studioHandlers, patientHandlers, orderCentreHandlers, classroomHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge(contentGetHandlers)
+export const getHandlers: Handlers = merge(contentGetHandlers, studioGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'

@@ -3,6 +3,7 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 import { ORDER_HISTORY } from './orderHistory'
 import { boughtCourses, CLASSROOM_SEED, type ClassroomSeed } from './classroom'
@@ -36,6 +37,8 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
+  /** The experts' patients, records, finance, levels and rights. */
+  studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
   /** Course tags, courses, activities, and what users bought, registered for and rated. */
@@ -61,9 +64,11 @@ const SEED_DATA: SeedData = {
   notices: SEED_NOTICES,
   im: SEED_IM,
   content: CONTENT_SEED,
-  discovery: SEED_DISCOVERY,
   orders: [...SEED_ORDERS, ...ORDER_HISTORY],
   classroom: { ...CLASSROOM_SEED, bought: boughtCourses([...SEED_ORDERS, ...ORDER_HISTORY]) },
+  studio: SEED_STUDIO,
+  // The content service also holds the experts' agreement.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT] },
 }
 
 export function freshSeed(): SeedData {
