@@ -37,6 +37,8 @@ export default defineConfig({
             },
             // The other pages' endpoint modules and small shared rules: one chunk instead of one per
             // module, since the route table in the first page's code lists every page's chunks.
+            // The kit's small internal helpers, shared by most of its controls, likewise.
+            { name: 'kit', test: /\/node_modules\/vant\/es\/(utils|composables)\// },
             { name: 'api', test: /\/src\/(api|composables)\/|\/src\/common\/(validators|safeUrl|useBusy|scrollEnd|useVideoTap)\.ts/ },
           ],
         },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountLine } from './orderCard'
+import { amountLine } from './orders'
 
 describe('amountLine', () => {
   it.each([
