@@ -72,10 +72,11 @@ test.describe('invitations', () => {
 })
 
 test.describe('older order list', () => {
-  test('lists the completed orders, and a user without any sees the empty state', async ({ page, openApp, consoleErrors }) => {
+  test('lists the completed orders, at most 50, and a user without any sees the empty state', async ({ page, openApp, consoleErrors }) => {
     await openApp('/#/pages/my_order/index', PATIENT)
     const orders = page.locator('[data-page="pages/my_order/index"]')
-    await expect(orders.locator('.my-order__card')).toHaveCount(3)
+    // The patient has more completed orders than the one page of 50 the list asks for.
+    await expect(orders.locator('.my-order__card')).toHaveCount(50)
     await expect(orders.locator('.my-order__card').first()).toContainText('黄金会员')
     await openApp('/#/pages/my_order/index', { userid: SEED.patientNoPhone, clone: true })
     await expect(page.locator('[data-page="pages/my_order/index"] .my-order__empty')).toHaveText('暂无数据')
@@ -106,6 +107,16 @@ test.describe('notice detail', () => {
     await expect(page.getByRole('dialog')).toContainText('收藏失败，请稍后重试')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(detail.locator('.notice-detail__star--on')).toHaveCount(1)
+
+    // A web link opens in the web view, whole.
+    const link = detail.locator('.notice-detail__link')
+    await expect(link).toHaveText(/\/profile-site\/article-8201\?from=notice&lang=zh$/)
+    await link.click()
+    await expect.poll(() => appUrl(page)).toMatch(/^\/page_subject\/web-view\/web-view\?url=/)
+    const framed = page.locator('[data-page="page_subject/web-view/web-view"] iframe')
+    await expect(framed).toHaveAttribute('src', /\/profile-site\/article-8201\?from=notice&lang=zh$/)
+    await page.goBack()
+    await expect.poll(() => appUrl(page)).toBe('/pages/notice/message?ContentID=8201&name=文章')
 
     await openApp('/#/pages/notice/message?ContentID=8202', PATIENT)
     const bad = page.locator('[data-page="pages/notice/message"] .notice-detail__link')

@@ -1,5 +1,6 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
+import { classroomFaults } from './classroom'
 import { careFaults } from './care'
 import { discoveryFaults } from './discovery'
 import { olderTable } from './older'
@@ -8,6 +9,7 @@ import { studioFaults } from './studio'
 export const faultTables: Record<string, FaultTable> = {
   care: careFaults,
   discovery: discoveryFaults,
+  classroom: classroomFaults,
   older: olderTable,
   studio: studioFaults,
 }

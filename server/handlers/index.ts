@@ -7,6 +7,8 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { orderCentreHandlers } from './orderCentre'
+import { classroomHandlers } from './classroom'
 import { careHandlers } from './care'
 import { membershipGetHandlers, membershipHandlers } from './membership'
 import { personalHandlers } from './personal'
@@ -62,6 +64,8 @@ export const postHandlers: Handlers = merge(
   discoveryHandlers,
   studio,
   patients,
+  orderCentreHandlers,
+  classroomHandlers,
   accountServiceHandlers,
   invitationHandlers,
   orderFromHandlers,
