@@ -16,6 +16,8 @@ test.describe('settings and the field editor', () => {
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect.poll(() => appUrl(page)).toBe('/pages/setup/index')
     await expect(setup.locator('.profile__name .van-cell__value')).toHaveText('a&key=mobile')
+    await expect(setup.locator('.profile__gender .van-cell__value')).toHaveText('女')
+    await expect(setup.locator('.profile__phone')).toContainText('13800000102')
     const saved = await double.requests('FtUserAPI/SaveUserdateils')
     expect(saved.map((s) => Object.keys(s.body).sort())).toEqual([['Sign', 'id', 'userName']])
     expect(await storage(page, 'userInfo')).toMatchObject({ userInfo: { nickName: 'a&key=mobile' } })
