@@ -23,12 +23,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
-        // shell's shared modules and the components of the home tab travel as one chunk.
+        // shell's shared modules and the components of the home tab travel as one chunk. The
+        // payment sheet and the share and preview services serve later pages only.
         codeSplitting: {
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host|store|config)\/|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/(host\/(?!payment|services)|store\/|config\/)|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
           ],
         },

@@ -26,8 +26,8 @@ test('evaluating a visit with two tags sends one evaluation for a double tap, an
   await expect(first.locator('.evaluate__remark')).toHaveText('医生讲得很清楚')
 
   // "当天" keeps today's evaluations only.
-  await all.locator('.van-dropdown-menu__item').click()
-  await page.locator('.van-dropdown-item__option', { hasText: '当天' }).click()
+  await all.getByRole('button', { name: '全部时间' }).click()
+  await all.getByRole('option', { name: '当天' }).click()
   await expect.poll(async () => (await double.requests('FolkTherapyApi/GetExpertRemarkLog')).at(-1)?.body.dateType).toBe(1)
   await expect(all.locator('.evaluate__item')).toHaveCount(2)
   expect(consoleErrors).toEqual([])

@@ -92,7 +92,7 @@ describe('the profile field editor', () => {
     expect(input.attributes('readonly')).toBeDefined()
     await p.pages.find('.editor__input').trigger('click')
     await settle()
-    const picker = document.body.querySelector('.van-picker')!
+    const picker = p.pages.find('.editor__sheet .van-picker').element as HTMLElement
     expect(picker.textContent).toContain('主治医师')
     // The picker's second row, then confirm.
     const rows = picker.querySelectorAll<HTMLElement>('.van-picker-column__item')

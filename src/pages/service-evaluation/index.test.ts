@@ -87,11 +87,11 @@ describe('all evaluations of an expert', () => {
     expect(items(p)).toHaveLength(12)
     expect(p.find('.load-more').text()).toBe('-没有更多-')
 
-    await p.find('.van-dropdown-menu__item').trigger('click')
+    await p.find('.drop-menu__title').trigger('click')
+    const option = p.view.findAll('[data-page="pages/all_evaluation/index"] .drop-menu__option').find((o) => o.text() === '一年')!
+    await option.trigger('click')
     await flush()
-    const option = [...document.body.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.trim() === '一年')!
-    option.click()
-    await flush()
+    expect(p.find('.drop-menu__options').exists()).toBe(false)
     expect(server.to('FolkTherapyApi/GetExpertRemarkLog').at(-1)!.body).toMatchObject({ expId: 12, curr: 1, limit: 10, dateType: 4, rankType: 0 })
     expect(items(p)).toHaveLength(2)
 
