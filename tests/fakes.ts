@@ -60,6 +60,8 @@ export function fakeUi(answer = true) {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const loading = { shown: 0, hidden: 0 }
+  /** Whether each loading indicator masked the screen. */
+  const loadingMasks: boolean[] = []
   useUiBinding({
     showToast: (o) => void toasts.push(o),
     hideToast: () => {},
@@ -67,10 +69,14 @@ export function fakeUi(answer = true) {
       modals.push(o)
       return Promise.resolve({ confirm: answer, cancel: !answer })
     },
-    showLoading: () => void loading.shown++,
+    showLoading: (o) => {
+      loading.shown++
+      // The host's default is a mask.
+      loadingMasks.push(o?.mask ?? true)
+    },
     hideLoading: () => void loading.hidden++,
   })
-  return { toasts, modals, loading }
+  return { toasts, modals, loading, loadingMasks }
 }
 
 /** Lets pending promise continuations run. */
