@@ -104,6 +104,13 @@ describe('registration', () => {
     expect(p.server.sent.filter((r) => r.endpoint === REGISTER || r.endpoint === SAVE)).toEqual([])
   })
 
+  it('a phone pasted with its prefix and blanks is registered as its 11 digits', async () => {
+    const p = await open()
+    await p.fill({ phone: '+86 137 0000 0009' })
+    await p.submit()
+    expect(p.bodies(REGISTER)[0]).toMatchObject({ mobile: '13700000009' })
+  })
+
   it('asks a code of purpose 1 only for a well-formed phone', async () => {
     const p = await open()
     await p.fill({ phone: '1380000' })
