@@ -97,6 +97,7 @@ describe('logout', () => {
     const sockets = fakeSockets()
     const p = await open(SETUP, DETAILS, { ...session, expertInfo: { id: 12 }, lmAuthorId: 1102 })
     const store = useStore()
+    store.SET_ROOMID('room-1')
     store.WEBSOCKET_INIT()
     sockets.last().open()
     store.SET_BADGE(3)
