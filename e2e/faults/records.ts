@@ -47,7 +47,8 @@ export const recordsFaults: FaultTable = [
       },
       tap: '.send__button',
       endpoint,
-      success: '赠送成功',
+      // What a recorded gift and a prepared payment lead to: the payment sheet.
+      success: '确认支付',
       keeps: ['textarea'],
     })),
   },
@@ -58,7 +59,7 @@ export const recordsFaults: FaultTable = [
     url: '/pages/my_wallet_details/index',
     session: MEMBER_EXPERT,
     ready: '.packages__cell',
-    actions: [{ name: 'pay for a package', tap: '.packages__pay', endpoint: 'FtOrdersApi/PaymenuBuy' }],
+    actions: [{ name: 'pay for a package', tap: '.packages__pay', endpoint: 'FtOrdersApi/PaymenuBuy', success: '确认支付' }],
   },
   {
     url: `/pages/expert_my/change_message?title=${encodeURIComponent('姓名')}&key=userName&value=${encodeURIComponent('王芳')}&type=1`,
