@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { settings } from '@/config/settings'
+import { REGISTER_PASSWORD } from '@/config/registerPassword'
 import { getCurrentPages } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
 import RegisterPage from './index.vue'
@@ -49,7 +49,7 @@ describe('registration', () => {
     const p = await open()
     await p.fill()
     await p.submit()
-    expect(p.bodies(REGISTER)).toEqual([{ mobile: '13700000009', journalId: 202108040001, verifiCode: '123456', passWord: settings.registerPassword, Sign: expect.any(String) }])
+    expect(p.bodies(REGISTER)).toEqual([{ mobile: '13700000009', journalId: 202108040001, verifiCode: '123456', passWord: REGISTER_PASSWORD, Sign: expect.any(String) }])
     expect(p.bodies(SAVE)).toEqual([{ id: 1201, mobile: '13700000009', gender: 1, userName: '新用户', avatarUrl: '', age: 30, Sign: expect.any(String) }])
     expect(p.ui.toasts).toEqual([{ title: '注册成功', icon: 'none', duration: 1500 }])
     expect(top()).toEqual([LOGIN])
