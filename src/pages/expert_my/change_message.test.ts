@@ -86,23 +86,23 @@ describe('the profile field editor', () => {
     expect(p.saved()[0]).toMatchObject({ gender: 1 })
   })
 
-  it('picks a job title from the dictionary: its name is shown, its id saved', async () => {
-    const p = await open({ title: '职称', key: 'jobTitle', value: '主任医师', valueID: '1' })
+  it('picks a job title from the dictionary, opening on the one held: its name is shown, its id saved', async () => {
+    const p = await open({ title: '职称', key: 'jobTitle', value: '主治医师', valueID: '3' })
     const input = p.pages.find('input')
     expect(input.attributes('readonly')).toBeDefined()
     await p.pages.find('.editor__input').trigger('click')
     await settle()
     const picker = p.pages.find('.editor__sheet .van-picker').element as HTMLElement
-    expect(picker.textContent).toContain('主治医师')
-    // The picker's second row, then confirm.
-    const rows = picker.querySelectorAll<HTMLElement>('.van-picker-column__item')
-    rows[1].click()
+    expect(picker.querySelector('.van-picker-column__item--selected')?.textContent).toBe('主治医师')
+    // The first row, then confirm.
+    picker.querySelectorAll<HTMLElement>('.van-picker-column__item')[0].click()
     await settle()
     picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await settle()
-    expect((input.element as HTMLInputElement).value).toBe('主治医师')
+    expect((input.element as HTMLInputElement).value).toBe('主任医师')
+    expect(p.pages.find('.editor__sheet').exists()).toBe(false)
     await p.save()
-    expect(p.saved()[0]).toMatchObject({ jobTitle: 3 })
+    expect(p.saved()[0]).toMatchObject({ jobTitle: 1 })
   })
 
   it('a refused save shows the reason and stays, so the user may tap again', async () => {
