@@ -1,3 +1,4 @@
+import { recordToasts, toasts } from './toasts'
 import { test, expect, appUrl } from './fixtures'
 
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
@@ -5,13 +6,14 @@ const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 const VISIT_ID = 6014
 
 test('evaluating a visit with two tags sends one evaluation for a double tap, and it heads the expert’s evaluations', async ({ page, openApp, double, consoleErrors }) => {
+  await recordToasts(page)
   await openApp(`/#/pages/service-evaluation/index?id=${VISIT_ID}`, PATIENT)
   const rank = page.locator('[data-page="pages/service-evaluation/index"]')
   await rank.getByRole('checkbox', { name: '讲解细致' }).click()
   await rank.getByRole('checkbox', { name: '态度好' }).click()
   await rank.getByPlaceholder('说点什么吧').fill('医生讲得很清楚')
   await rank.getByRole('button', { name: '确认' }).dblclick()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect.poll(() => toasts(page)).toContain('提交成功')
   await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
   const sent = await double.requests('FolkTherapyApi/ReservationRank')
   expect(sent).toHaveLength(1)

@@ -1,8 +1,10 @@
+import { recordToasts, toasts } from './toasts'
 import { test, expect, appUrl } from './fixtures'
 
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 
 test('sending a pennant: kind → message → pay → the expert’s received list shows it', async ({ page, openApp, double, consoleErrors }) => {
+  await recordToasts(page)
   await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', PATIENT)
   await page.getByRole('tab', { name: '赠送锦旗' }).click()
   await expect.poll(() => appUrl(page)).toBe('/pages/pennants/index?expId=12')
@@ -15,7 +17,7 @@ test('sending a pennant: kind → message → pay → the expert’s received li
   await send.getByPlaceholder('送您一面锦旗，感谢您的辛苦付出。').fill('感谢张医生的悉心诊治')
   await send.getByRole('button', { name: '确定送上锦旗' }).dblclick()
   await page.getByRole('button', { name: '确认支付' }).click()
-  await expect(page.getByText('赠送成功')).toBeVisible()
+  await expect.poll(() => toasts(page)).toContain('赠送成功')
   await expect.poll(() => appUrl(page)).toBe('/pages/pennants/index?expId=12')
   expect(await double.requests('FolkTherapyApi/GiveExpertFlag')).toHaveLength(1)
   expect((await double.requests('FtOrdersApi/PaymenuBuy'))[0].body).toMatchObject({ orderType: 5, totalFee: 19.9 })
@@ -36,15 +38,16 @@ test('sending a pennant: kind → message → pay → the expert’s received li
 })
 
 test('a cancelled payment leaves the send page as it was, and the next tap pays', async ({ page, openApp }) => {
+  await recordToasts(page)
   await openApp('/#/pages/send_pennants/index?flagID=1&picPath=x&price=0.01&expId=12', PATIENT)
   const send = page.locator('[data-page="pages/send_pennants/index"]')
   await expect(send.locator('.send__price')).toHaveText('¥ 6.6')
   await send.getByPlaceholder('送您一面锦旗，感谢您的辛苦付出。').fill('谢谢')
   await send.getByRole('button', { name: '确定送上锦旗' }).click()
   await page.getByRole('button', { name: '取消' }).click()
-  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect.poll(() => toasts(page)).toContain('支付失败')
   await expect(send.getByPlaceholder('送您一面锦旗，感谢您的辛苦付出。')).toHaveValue('谢谢')
   await send.getByRole('button', { name: '确定送上锦旗' }).click()
   await page.getByRole('button', { name: '确认支付' }).click()
-  await expect(page.getByText('赠送成功')).toBeVisible()
+  await expect.poll(() => toasts(page)).toContain('赠送成功')
 })

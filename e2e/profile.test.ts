@@ -1,9 +1,11 @@
+import { recordToasts, toasts } from './toasts'
 import { test, expect, appUrl, storage } from './fixtures'
 
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true, vrktuserinfo_key: { id: 102 } }
 
 test.describe('settings and the field editor', () => {
   test('a name with "a&key=mobile" changes only the name; an age of "abc" sends nothing', async ({ page, openApp, double, consoleErrors }) => {
+    await recordToasts(page)
     await openApp('/#/pages/setup/index', PATIENT)
     const setup = page.locator('[data-page="pages/setup/index"]')
     await expect(setup.locator('.profile__name .van-cell__value')).toHaveText('王芳')
@@ -13,7 +15,7 @@ test.describe('settings and the field editor', () => {
     await expect(editor.locator('.m-narbar__label')).toHaveText('姓名')
     await editor.getByPlaceholder('请输入内容').fill('a&key=mobile')
     await editor.getByRole('button', { name: '确认修改' }).click()
-    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect.poll(() => toasts(page)).toContain('修改成功')
     await expect.poll(() => appUrl(page)).toBe('/pages/setup/index')
     await expect(setup.locator('.profile__name .van-cell__value')).toHaveText('a&key=mobile')
     await expect(setup.locator('.profile__gender .van-cell__value')).toHaveText('女')
@@ -27,7 +29,7 @@ test.describe('settings and the field editor', () => {
     const ageEditor = page.locator('[data-page="pages/expert_my/change_message"]')
     await ageEditor.getByPlaceholder('请输入内容').fill('abc')
     await ageEditor.getByRole('button', { name: '确认修改' }).click()
-    await expect(page.getByText('请输入正确的数字')).toBeVisible()
+    await expect.poll(() => toasts(page)).toContain('请输入正确的数字')
     expect(await double.requests('FtUserAPI/SaveUserdateils')).toHaveLength(1)
     expect(consoleErrors).toEqual([])
   })
@@ -48,6 +50,7 @@ test.describe('settings and the field editor', () => {
 })
 
 test('registration: a refused detail save says so, the retry saves only the details, then "注册成功"', async ({ page, openApp, double, consoleErrors }) => {
+  await recordToasts(page)
   await openApp('/#/pages/login/appindex', { clone: true })
   await page.getByText('快速注册').click()
   const form = page.locator('[data-page="pages/registered/index"]')
@@ -61,11 +64,11 @@ test('registration: a refused detail save says so, the retry saves only the deta
 
   await double.post('/__double/script', { endpoint: 'FtUserAPI/SaveUserdateils', reply: { code: 500, msg: '资料保存失败', data: null }, times: 1 })
   await form.getByRole('button', { name: '注册' }).click()
-  await expect(page.getByText('资料保存失败')).toBeVisible()
+  await expect.poll(() => toasts(page)).toContain('资料保存失败')
   expect(await appUrl(page)).toBe('/pages/registered/index')
 
   await form.getByRole('button', { name: '注册' }).click()
-  await expect(page.getByText('注册成功')).toBeVisible()
+  await expect.poll(() => toasts(page)).toContain('注册成功')
   await expect.poll(() => appUrl(page)).toBe('/pages/login/appindex')
   const registrations = await double.requests('FtUserAPI/FtUserRegistered')
   const saves = await double.requests('FtUserAPI/SaveUserdateils')
