@@ -1,7 +1,9 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
+import { discoveryFaults } from './discovery'
 import { recordsFaults } from './records'
 
 export const faultTables: Record<string, FaultTable> = {
+  discovery: discoveryFaults,
   records: recordsFaults,
 }

@@ -12,9 +12,10 @@ import { evaluationGetHandlers, evaluationHandlers } from './evaluations'
 import { pennantGetHandlers, pennantHandlers } from './pennants'
 import { walletGetHandlers, walletHandlers } from './wallet'
 import { profileGetHandlers, profileHandlers } from './profile'
+import { discoveryHandlers } from './discovery'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers,
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, discoveryHandlers,
   visitHandlers, evaluationHandlers, pennantHandlers, walletHandlers, profileHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */

@@ -7,6 +7,7 @@ import { VISIT_SEED, type VisitSeed } from './visits'
 import { PENNANT_SEED, type PennantSeed } from './pennants'
 import { WALLET_SEED, type WalletSeed } from './wallet'
 import { JOB_TITLES, type SeedJobTitle } from './profile'
+import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
   flag: string
@@ -45,6 +46,8 @@ export interface SeedData {
   wallet: WalletSeed
   /** The job-title dictionary. */
   jobTitles: SeedJobTitle[]
+  /** Classroom videos, favourites, history, bought lessons and expert words. */
+  discovery: DiscoverySeed
 }
 
 const SEED_DATA: SeedData = {
@@ -71,6 +74,7 @@ const SEED_DATA: SeedData = {
   pennants: PENNANT_SEED,
   wallet: WALLET_SEED,
   jobTitles: JOB_TITLES,
+  discovery: SEED_DISCOVERY,
 }
 
 export function freshSeed(): SeedData {
