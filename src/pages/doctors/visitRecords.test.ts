@@ -53,6 +53,20 @@ describe('visit persons', () => {
     expect(p.view.findAll('[data-page="pages/doctors/index"] .doctors__card')).toHaveLength(2)
   })
 
+  it.each([
+    ['a refused page shows the server’s reason', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
+    ['a failed page says the network failed', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])('%s, and the footer asks again', async (_n, failure, message) => {
+    const server = fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', failure)
+    const ui = fakeUi()
+    const p = await open(DOCTORS)
+    expect(ui.toasts.map((t) => t.title)).toEqual([message])
+    server.reply('FolkTherapyApi/GetPatientInfoPageList', paged([{ patientID: 8001, name: '王芳' }]))
+    await p.find('.list-footer').trigger('click')
+    await flush()
+    expect(p.view.findAll('[data-page="pages/doctors/index"] .doctors__card')).toHaveLength(1)
+  })
+
   it('without visit persons says "暂无数据"', async () => {
     fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', reply('', 0))
     const p = await open(DOCTORS)
@@ -70,13 +84,13 @@ describe('one person’s visits', () => {
     const entries = () => p.view.findAll('[data-page="pages/medical_records/index"] .records__entry')
     expect(entries()).toHaveLength(10)
     expect(entries().map((e) => e.find('.records__circle').exists())).toEqual([...Array(9).fill(false), true])
-    expect(p.find('.load-more').text()).toBe('点击加载更多')
+    expect(p.find('.list-footer').text()).toBe('点击加载更多')
     expect(entries()[0].text()).toContain(`就诊人：${NAME} | 女 | 8岁`)
 
     await reachBottom(p)
     expect(entries()).toHaveLength(12)
     expect(entries().map((e) => e.find('.records__circle').exists()).filter(Boolean)).toHaveLength(1)
-    expect(p.find('.load-more').text()).toBe('-没有更多记录-')
+    expect(p.find('.list-footer').text()).toBe('-没有更多记录-')
     await reachBottom(p)
     expect(server.to('FolkTherapyApi/GetUserReservationLog')).toHaveLength(2)
   })

@@ -28,11 +28,11 @@ describe('the points wallet', () => {
     const rows = () => p.view.findAll('[data-page="pages/my_wallet/index"] .wallet__row:not(.wallet__row--head)')
     expect(rows()).toHaveLength(20)
     expect(rows()[2].text()).toBe('签到奖励+32026-12-20')
-    expect(p.find('.load-more').text()).toBe('点击加载更多')
-    await p.find('.load-more').trigger('click')
+    expect(p.find('.list-footer').text()).toBe('点击加载更多')
+    await p.find('.list-footer').trigger('click')
     await flush()
     expect(rows()).toHaveLength(23)
-    expect(p.find('.load-more').text()).toBe('-没有更多-')
+    expect(p.find('.list-footer').text()).toBe('-没有更多-')
   })
 
   it('a failed balance stays at 0', async () => {

@@ -30,11 +30,12 @@ const open = (url: string | string[]) => openPages({ pages, url: [DETAILS, ...[u
 const top = () => getCurrentPages().at(-1)!
 const all = (p: OpenedPages, page: string, s: string) => p.view.findAll(`[data-page="${page.slice(1)}"] ${s}`)
 
-/** Scrolls the received section to its end, as a finger would. */
+/** Scrolls the received section to its end, as a finger would; the section is as tall as its rows. */
 async function scrollGifts(p: OpenedPages) {
   const el = p.find('.gifts').element as HTMLElement
-  Object.defineProperties(el, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 400, configurable: true } })
-  el.scrollTop = 600
+  const height = 400 + 100 * el.querySelectorAll('.gifts__row').length
+  Object.defineProperties(el, { scrollHeight: { value: height, configurable: true }, clientHeight: { value: 400, configurable: true } })
+  el.scrollTop = height - 400
   await p.find('.gifts').trigger('scroll')
   await flush()
 }
@@ -66,7 +67,7 @@ describe('pennant kinds and the pennants received', () => {
       counts.push(rows().length)
     }
     expect(counts).toEqual([10, 20, 23, 23])
-    expect(p.find('.load-more').text()).toBe('-没有更多-')
+    expect(p.find('.list-footer').text()).toBe('-没有更多-')
     // Coming back to the page starts again from the first page.
     await p.host.navigateTo({ url: SEND })
     await p.host.navigateBack()
@@ -194,13 +195,13 @@ describe('the expert’s pennants', () => {
       counts.push(rows().length)
     }
     expect(counts).toEqual([3, 6, 7])
-    expect(p.find('.load-more').text()).toBe('-没有更多-')
+    expect(p.find('.list-footer').text()).toBe('-没有更多-')
   })
 
   it('no gift and no kind: 0 pennants, no slides, the footer at its end', async () => {
     const { p } = await openExpert(0, '')
     expect(p.find('.received__count').text()).toBe('共收到0面锦旗')
     expect(p.find('.received__kinds').exists()).toBe(false)
-    expect(p.find('.load-more').text()).toBe('-没有更多-')
+    expect(p.find('.list-footer').text()).toBe('-没有更多-')
   })
 })

@@ -82,10 +82,10 @@ describe('all evaluations of an expert', () => {
     expect(p.find('.evaluations__name').text()).toBe('张仲和')
     expect(server.to('FolkTherapyApi/GetRemarkTagCount')[0].body).toMatchObject({ expertId: 12 })
     expect(items(p)).toHaveLength(10)
-    await p.find('.load-more').trigger('click')
+    await p.find('.list-footer').trigger('click')
     await flush()
     expect(items(p)).toHaveLength(12)
-    expect(p.find('.load-more').text()).toBe('-没有更多-')
+    expect(p.find('.list-footer').text()).toBe('-没有更多-')
 
     await p.find('.drop-menu__title').trigger('click')
     const option = p.view.findAll('[data-page="pages/all_evaluation/index"] .drop-menu__option').find((o) => o.text() === '一年')!
