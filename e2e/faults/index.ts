@@ -2,8 +2,10 @@
 import type { FaultTable } from './types'
 import { discoveryFaults } from './discovery'
 import { recordsFaults } from './records'
+import { studioFaults } from './studio'
 
 export const faultTables: Record<string, FaultTable> = {
   discovery: discoveryFaults,
   records: recordsFaults,
+  studio: studioFaults,
 }

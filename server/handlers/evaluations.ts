@@ -21,14 +21,14 @@ export const evaluationHandlers: Handlers = {
     if (!expert) return fail(500, '专家不存在')
     visit.ranked = true
     expert.remarks.unshift({ patientID: visit.patientID, avatarUrl: user.avatarUrl, name: user.userName, daysAgo: 0, tags: tags as string[], remark })
+    // The expert's tag counts follow.
+    const counts = (state.studio.tagCounts[expert.expertId] ??= [])
+    for (const tagName of tags as string[]) {
+      const row = counts.find((c) => c.tagName === tagName)
+      if (row) row.count++
+      else counts.push({ tagName, count: 1 })
+    }
     return ok(null, '评价成功')
-  },
-
-  'FolkTherapyApi/GetRemarkTagCount': (body, ctx) => {
-    const expert = ctx.state.content.experts.find((e) => e.expertId === num(body.expertId))
-    const counts = new Map<string, number>()
-    for (const r of expert?.remarks ?? []) for (const t of r.tags) counts.set(t, (counts.get(t) ?? 0) + 1)
-    return ok([...counts].map(([tagName, count]) => ({ tagName, count })))
   },
 }
 

@@ -16,6 +16,9 @@ describe('user details and registration', () => {
     expect(await details(SEED.patientWithPhone)).toMatchObject({ userName: 'a&key=mobile', mobile: '13800000102', gender: 2, age: 29 })
     expect((await call('FtUserAPI/SaveUserdateils', { id: SEED.memberExpert, jobTitle: 3, workUnit: '北岸国医堂' })).code).toBe(200)
     expect((await details(SEED.memberExpert)).expertInfo).toMatchObject({ jobTitle: 3, jobTitleName: '主治医师', hospital: '北岸国医堂', sectionOffice: '妇科' })
+    // An expert's avatar is the portrait of the expert record too.
+    expect((await call('FtUserAPI/SaveUserdateils', { id: SEED.memberExpert, avatarUrl: 'http://x/new.png' })).code).toBe(200)
+    expect((await details(SEED.memberExpert)).expertInfo.coverPictUrl).toBe('http://x/new.png')
   })
 
   it.each([

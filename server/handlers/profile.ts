@@ -22,7 +22,11 @@ const expertText = (field: 'sectionOffice' | 'hospital' | 'bankName' | 'bankAcco
 /** Each field the save accepts and how it changes the account; a field of the wrong kind refuses the save. */
 const FIELDS: Record<string, Apply> = {
   userName: text((u, v) => (u.userName = v), 30),
-  avatarUrl: text((u, v) => (u.avatarUrl = v), 500),
+  // An expert's portrait is the picture the avatar row changes.
+  avatarUrl: text((u, v) => {
+    u.avatarUrl = v
+    if (u.expertInfo) u.expertInfo.coverPictUrl = v
+  }, 500),
   birthDate: text((u, v) => (u.birthDate = v), 20),
   iDentityCard: text((u, v) => (u.iDentityCard = v), 18),
   mobile: (u, v) => {

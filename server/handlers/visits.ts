@@ -2,7 +2,7 @@
 // visit person with one expert by year.
 import type { SeedVisit, SeedVisitPerson } from '../seed/visits'
 import type { State } from '../state'
-import { fail, localDay, num, ok, paged, str, type Ctx, type Handlers } from './kit'
+import { fail, localDay, num, ok, paged, str, type Body, type Ctx, type Handlers } from './kit'
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const genderText = (g: number) => (g === 1 ? '男' : g === 2 ? '女' : '')
@@ -77,17 +77,20 @@ function medicalRecord(v: SeedVisit, ctx: Ctx) {
 /** Newest first. */
 const byDate = (a: SeedVisit, b: SeedVisit) => a.daysAgo - b.daysAgo
 
-export const visitHandlers: Handlers = {
-  'FolkTherapyApi/GetPatientInfoPageList': (body, ctx) => {
-    const userId = num(body.userID)
-    const rows = ctx.state.visits.persons.filter((p) => p.userId === userId).map((p) => personRow(ctx.state, p))
-    return paged(rows, body)
-  },
+/** GetPatientInfoPageList as a patient asks it: the user's own visit persons. */
+export function visitPersonPage(body: Body, ctx: Ctx) {
+  const userId = num(body.userID)
+  const rows = ctx.state.visits.persons.filter((p) => p.userId === userId).map((p) => personRow(ctx.state, p))
+  return paged(rows, body)
+}
 
-  'FolkTherapyApi/GetPatientInfo': (body, ctx) => {
-    const p = personOf(ctx.state, body.patientID)
-    return p ? ok(personRow(ctx.state, p)) : fail(500, '就诊人不存在')
-  },
+/** GetPatientInfo asked without an expert: one visit person by its id. */
+export function visitPerson(body: Body, ctx: Ctx) {
+  const p = personOf(ctx.state, body.patientID)
+  return p ? ok(personRow(ctx.state, p)) : fail(500, '就诊人不存在')
+}
+
+export const visitHandlers: Handlers = {
 
   // 1 the current appointments, 2 the past ones, 0 those of one visit person.
   'FolkTherapyApi/GetUserReservationLog': (body, ctx) => {

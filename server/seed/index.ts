@@ -7,6 +7,7 @@ import { VISIT_SEED, type VisitSeed } from './visits'
 import { PENNANT_SEED, type PennantSeed } from './pennants'
 import { WALLET_SEED, type WalletSeed } from './wallet'
 import { JOB_TITLES, type SeedJobTitle } from './profile'
+import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
@@ -46,6 +47,8 @@ export interface SeedData {
   wallet: WalletSeed
   /** The job-title dictionary. */
   jobTitles: SeedJobTitle[]
+  /** The experts' patients, records, finance, levels and rights. */
+  studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
 }
@@ -74,7 +77,9 @@ const SEED_DATA: SeedData = {
   pennants: PENNANT_SEED,
   wallet: WALLET_SEED,
   jobTitles: JOB_TITLES,
-  discovery: SEED_DISCOVERY,
+  studio: SEED_STUDIO,
+  // The content service also holds the experts' agreement.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT] },
 }
 
 export function freshSeed(): SeedData {

@@ -1,6 +1,6 @@
 // The profile field editor: which fields it may save, and the URL its openers use. A link
 // naming any other field (the user id, the phone) saves nothing.
-import type { UserDetailsPatch } from '@/api/profile'
+import type { SavedUserFields } from '@/api/account'
 import { buildUrl } from '@/host/url'
 
 export const PROFILE_EDITOR_PATH = '/pages/expert_my/change_message'
@@ -16,7 +16,7 @@ export const EDITABLE_FIELDS = {
   bankName: 'text',
   bankAccountName: 'text',
   bankAcountNumber: 'text',
-} as const satisfies Partial<Record<keyof UserDetailsPatch, 'text' | 'number'>>
+} as const satisfies Partial<Record<keyof SavedUserFields, 'text' | 'number'>>
 
 export type EditableField = keyof typeof EDITABLE_FIELDS
 
