@@ -2,7 +2,6 @@
 import type { SeedPatient, SeedRecord } from '../seed/studio'
 import { dayBefore, dayText } from './studio'
 import { fail, num, ok, paged, str, type Ctx, type Handlers } from './kit'
-import { visitPerson, visitPersonPage } from './visits'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -32,8 +31,6 @@ const patientOf = (ctx: Ctx, patientID: number, expertId: number) =>
 
 export const patientHandlers: Handlers = {
   'FolkTherapyApi/GetPatientInfoPageList': (body, ctx) => {
-    // A patient asks for the own visit persons, without an expert.
-    if (body.expertID === undefined) return visitPersonPage(body, ctx)
     const expertId = num(body.expertID)
     const keyword = str(body.keyword).trim()
     const today = num(body.type) === 1
@@ -63,7 +60,6 @@ export const patientHandlers: Handlers = {
   },
 
   'FolkTherapyApi/GetPatientInfo': (body, ctx) => {
-    if (body.expertID === undefined) return visitPerson(body, ctx)
     const p = patientOf(ctx, num(body.patientID), num(body.expertID))
     return p ? ok(person(p)) : fail(500, '患者不存在')
   },

@@ -7,6 +7,8 @@ import { VISIT_SEED, type VisitSeed } from './visits'
 import { PENNANT_SEED, type PennantSeed } from './pennants'
 import { WALLET_SEED, type WalletSeed } from './wallet'
 import { JOB_TITLES, type SeedJobTitle } from './profile'
+import { CARE_SEED, type CareSeed } from './care'
+import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
 import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
@@ -47,6 +49,10 @@ export interface SeedData {
   wallet: WalletSeed
   /** The job-title dictionary. */
   jobTitles: SeedJobTitle[]
+  /** Clinics, visit persons and appointments. */
+  care: CareSeed
+  /** Membership levels, rights and held levels. */
+  membership: MembershipSeed
   /** The experts' patients, records, finance, levels and rights. */
   studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
@@ -77,9 +83,11 @@ const SEED_DATA: SeedData = {
   pennants: PENNANT_SEED,
   wallet: WALLET_SEED,
   jobTitles: JOB_TITLES,
+  care: CARE_SEED,
+  membership: MEMBERSHIP_SEED,
   studio: SEED_STUDIO,
-  // The content service also holds the experts' agreement.
-  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT] },
+  // The content service also holds the experts' agreement and the membership articles.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT, ...MEMBER_ARTICLES] },
 }
 
 export function freshSeed(): SeedData {

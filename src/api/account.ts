@@ -95,3 +95,8 @@ export interface SavedUserFields {
 export function saveUserDetails(id: number, fields: SavedUserFields): Promise<ApiReply<unknown>> {
   return $httphelper.post('FtUserAPI/SaveUserdateils', { id, ...fields })
 }
+
+/** Deletes the account of the signed-in user; `code` 200 deleted. */
+export function deleteAccount(userId: number): Promise<ApiReply<unknown>> {
+  return $httphelper.post('FtUserAPI/FTUserDelete', { userId })
+}
