@@ -1,6 +1,6 @@
 // Evaluating a visit with tags and a remark; the evaluation joins the expert's evaluations.
 import { fail, num, ok, str, type Handlers } from './kit'
-import { personOf } from './visits'
+import { personOf } from './care'
 
 const REMARK_MAX = 500
 
@@ -8,12 +8,12 @@ export const evaluationHandlers: Handlers = {
   'FolkTherapyApi/ReservationRank': (body, ctx) => {
     const { state } = ctx
     const user = state.users[num(body.userId)]
-    const visit = state.visits.visits.find((v) => v.id === num(body.id))
+    const visit = state.care.reservations.find((r) => r.id === num(body.id))
     const person = visit && personOf(state, visit.patientID)
     if (!user || !visit || person?.userId !== user.userId) return fail(500, '就诊记录不存在')
     if (visit.ranked) return fail(500, '该次就诊已评价')
     const ids = str(body.tags).split(',').filter((t) => t !== '').map(Number)
-    const tags = ids.map((id) => state.visits.remarkTags.find((t) => t.tagID === id)?.tagName)
+    const tags = ids.map((id) => state.care.remarkTags.find((t) => t.tagID === id)?.tagName)
     if (tags.some((t) => t === undefined)) return fail(500, '评价标签不存在')
     const remark = str(body.remark)
     if (remark.length > REMARK_MAX) return fail(500, '评价内容过长')
@@ -33,5 +33,5 @@ export const evaluationHandlers: Handlers = {
 }
 
 export const evaluationGetHandlers: Handlers = {
-  'FolkTherapyApi/GetRemarkTags': (_query, ctx) => ok(ctx.state.visits.remarkTags.map((t) => ({ ...t }))),
+  'FolkTherapyApi/GetRemarkTags': (_query, ctx) => ok(ctx.state.care.remarkTags.map((t) => ({ ...t }))),
 }

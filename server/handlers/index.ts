@@ -13,7 +13,6 @@ import { personalHandlers } from './personal'
 import { studioGetHandlers, studioHandlers } from './studio'
 import { patientHandlers } from './patients'
 import { discoveryHandlers } from './discovery'
-import { visitHandlers } from './visits'
 import { evaluationGetHandlers, evaluationHandlers } from './evaluations'
 import { pennantGetHandlers, pennantHandlers } from './pennants'
 import { walletGetHandlers, walletHandlers } from './wallet'
@@ -63,7 +62,6 @@ export const postHandlers: Handlers = merge(
   discoveryHandlers,
   studio,
   patients,
-  visitHandlers,
   evaluationHandlers,
   pennantHandlers,
   walletHandlers,

@@ -3,7 +3,6 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
-import { VISIT_SEED, type VisitSeed } from './visits'
 import { PENNANT_SEED, type PennantSeed } from './pennants'
 import { WALLET_SEED, type WalletSeed } from './wallet'
 import { JOB_TITLES, type SeedJobTitle } from './profile'
@@ -41,15 +40,13 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
-  /** Visit persons, their visits with the medical records, and the evaluation tags. */
-  visits: VisitSeed
   /** Pennant kinds and the gifts waiting for payment. */
   pennants: PennantSeed
   /** Points logs and points packages. */
   wallet: WalletSeed
   /** The job-title dictionary. */
   jobTitles: SeedJobTitle[]
-  /** Clinics, visit persons and appointments. */
+  /** Clinics, visit persons, their appointments with the medical records, and the evaluation tags. */
   care: CareSeed
   /** Membership levels, rights and held levels. */
   membership: MembershipSeed
@@ -79,7 +76,6 @@ const SEED_DATA: SeedData = {
   im: SEED_IM,
   content: CONTENT_SEED,
   orders: SEED_ORDERS,
-  visits: VISIT_SEED,
   pennants: PENNANT_SEED,
   wallet: WALLET_SEED,
   jobTitles: JOB_TITLES,
