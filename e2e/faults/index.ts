@@ -1,5 +1,6 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
+import { classroomFaults } from './classroom'
 import { careFaults } from './care'
 import { discoveryFaults } from './discovery'
 import { recordsFaults } from './records'
@@ -9,5 +10,6 @@ export const faultTables: Record<string, FaultTable> = {
   care: careFaults,
   discovery: discoveryFaults,
   records: recordsFaults,
+  classroom: classroomFaults,
   studio: studioFaults,
 }

@@ -7,6 +7,8 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { orderCentreHandlers } from './orderCentre'
+import { classroomHandlers } from './classroom'
 import { careHandlers } from './care'
 import { membershipGetHandlers, membershipHandlers } from './membership'
 import { personalHandlers } from './personal'
@@ -66,6 +68,8 @@ export const postHandlers: Handlers = merge(
   pennantHandlers,
   walletHandlers,
   profileHandlers,
+  orderCentreHandlers,
+  classroomHandlers,
 )
 
 /** Unsigned GET endpoints; the body handed to them is the query. */

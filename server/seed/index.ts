@@ -10,6 +10,8 @@ import { CARE_SEED, type CareSeed } from './care'
 import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
 import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
+import { ORDER_HISTORY } from './orderHistory'
+import { boughtCourses, CLASSROOM_SEED, type ClassroomSeed } from './classroom'
 
 export interface ModuleFlag {
   flag: string
@@ -54,6 +56,8 @@ export interface SeedData {
   studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
+  /** Course tags, courses, activities, and what users bought, registered for and rated. */
+  classroom: ClassroomSeed
 }
 
 const SEED_DATA: SeedData = {
@@ -75,7 +79,8 @@ const SEED_DATA: SeedData = {
   notices: SEED_NOTICES,
   im: SEED_IM,
   content: CONTENT_SEED,
-  orders: SEED_ORDERS,
+  orders: [...SEED_ORDERS, ...ORDER_HISTORY],
+  classroom: { ...CLASSROOM_SEED, bought: boughtCourses([...SEED_ORDERS, ...ORDER_HISTORY]) },
   pennants: PENNANT_SEED,
   wallet: WALLET_SEED,
   jobTitles: JOB_TITLES,
