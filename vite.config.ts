@@ -37,8 +37,8 @@ export default defineConfig({
         assetFileNames: 'assets/[hash][extname]',
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
         // shell's shared modules and the components of the home tab travel as one chunk. The
-        // payment sheet, the code scanner, the share binding, the platform's sign-in and the file
-        // services stay with the pages that use them.
+        // payment sheet, the code scanner, the share and preview services, the platform's sign-in and
+        // the file services stay with the pages that use them.
         codeSplitting: {
           groups: [
             {

@@ -7,7 +7,7 @@ const EXPERT = SEED_EXPERT.expert
 
 test.describe('older bookings', () => {
   test('a saved visit person is booked with a picture and a description, and the booking lists with them', async ({ page, openApp, double, consoleErrors }) => {
-    await openApp(`/#/pages/add_patients/index?id=4002&expId=${EXPERT}`, PATIENT)
+    await openApp(`/#/pages/add_patients/index?id=8002&expId=${EXPERT}`, PATIENT)
     const booking = page.locator('[data-page="pages/add_patients/index"]')
     await expect(booking.locator('input[name="name"]')).toHaveValue('王建国')
     await expect(booking.locator('input[name="relations"]')).toHaveValue('父亲')
@@ -23,7 +23,7 @@ test.describe('older bookings', () => {
     await booking.getByRole('button', { name: '确定' }).click()
     await expect(booking.locator('.booking__success')).toContainText('预约成功！')
     const [booked] = await double.requests('FolkTherapyApi/Reservation')
-    expect(booked.body).toMatchObject({ journalId: 202108040001, userId: 102, expertId: EXPERT, patientID: 4002, description: '夜里咳嗽' })
+    expect(booked.body).toMatchObject({ journalId: 202108040001, userId: 102, expertId: EXPERT, patientID: 8002, description: '夜里咳嗽' })
     expect(String(booked.body.recordPhoto)).toMatch(/\/uploads\//)
 
     await booking.getByRole('button', { name: '查看预约信息' }).click()

@@ -4,11 +4,13 @@ import { classroomFaults } from './classroom'
 import { careFaults } from './care'
 import { discoveryFaults } from './discovery'
 import { olderTable } from './older'
+import { recordsFaults } from './records'
 import { studioFaults } from './studio'
 
 export const faultTables: Record<string, FaultTable> = {
   care: careFaults,
   discovery: discoveryFaults,
+  records: recordsFaults,
   classroom: classroomFaults,
   older: olderTable,
   studio: studioFaults,

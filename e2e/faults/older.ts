@@ -91,7 +91,7 @@ export const olderTable: FaultTable = [
     actions: [{ name: 'favourite', tap: '.notice-detail__action >> nth=0', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },
   {
-    url: '/pages/add_patients/index?id=4002&expId=12',
+    url: '/pages/add_patients/index?id=8002&expId=12',
     session: PATIENT,
     ready: 'select option:nth-child(2)',
     actions: [

@@ -5,7 +5,7 @@ import { fail, num, ok, str, type Body, type Handler, type Handlers } from './ki
 /** Accepted for every phone, so tests need not read the issued code. */
 export const TEST_CODE = '123456'
 
-const MOBILE = /^1[3-9]\d{9}$/
+export const MOBILE = /^1[3-9]\d{9}$/
 const PURPOSES = new Set([1, 7, 9, 10, 11])
 
 /** The platform open id the double gives each account; a binding that sends it finds the account. */
@@ -37,7 +37,7 @@ export function loginRecord(u: SeedUser) {
   }
 }
 
-function newPatient(state: State, mobile: string): SeedUser {
+export function newPatient(state: State, mobile: string): SeedUser {
   const userId = Math.max(1000, ...Object.keys(state.users).map(Number)) + 1
   const user: SeedUser = {
     userId,

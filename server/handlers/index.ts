@@ -19,6 +19,10 @@ import { invitationHandlers } from './invitations'
 import { orderFromHandlers } from './orderFrom'
 import { noticeDetailGetHandlers, noticeDetailHandlers } from './noticeDetail'
 import { accountServiceGetHandlers, accountServiceHandlers } from './accountService'
+import { evaluationGetHandlers, evaluationHandlers } from './evaluations'
+import { pennantGetHandlers, pennantHandlers } from './pennants'
+import { walletGetHandlers, walletHandlers } from './wallet'
+import { profileGetHandlers, profileHandlers } from './profile'
 import type { Body, Handler } from './kit'
 
 /**
@@ -64,6 +68,10 @@ export const postHandlers: Handlers = merge(
   discoveryHandlers,
   studio,
   patients,
+  evaluationHandlers,
+  pennantHandlers,
+  walletHandlers,
+  profileHandlers,
   orderCentreHandlers,
   classroomHandlers,
   accountServiceHandlers,
@@ -73,6 +81,6 @@ export const postHandlers: Handlers = merge(
 )
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge(contentGetHandlers, membershipGetHandlers, studioGetHandlers, accountServiceGetHandlers, noticeDetailGetHandlers)
+export const getHandlers: Handlers = merge(contentGetHandlers, membershipGetHandlers, studioGetHandlers, evaluationGetHandlers, pennantGetHandlers, walletGetHandlers, profileGetHandlers, accountServiceGetHandlers, noticeDetailGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'

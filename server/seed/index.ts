@@ -6,6 +6,9 @@ import { SEED_ORDERS, type SeedOrder } from './orders'
 import { NOTICE_ARTICLES, SEED_MEETINGS, SEED_SPEAKERS, type SeedMeeting, type SeedSpeaker } from './noticeDetail'
 import { SEED_INVITATIONS, type SeedInvitedExpert } from './invitations'
 import { SEED_DIC_VALUES, SEED_PLATFORM_PROFILES, type PlatformProfile } from './accountService'
+import { PENNANT_SEED, type PennantSeed } from './pennants'
+import { WALLET_SEED, type WalletSeed } from './wallet'
+import { JOB_TITLES, type SeedJobTitle } from './profile'
 import { CARE_SEED, type CareSeed } from './care'
 import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
 import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
@@ -51,7 +54,13 @@ export interface SeedData {
   /** Meetings and their speakers of the notice detail page. */
   meetings: SeedMeeting[]
   speakers: SeedSpeaker[]
-  /** Clinics, visit persons and appointments. */
+  /** Pennant kinds and the gifts waiting for payment. */
+  pennants: PennantSeed
+  /** Points logs and points packages. */
+  wallet: WalletSeed
+  /** The job-title dictionary. */
+  jobTitles: SeedJobTitle[]
+  /** Clinics, visit persons, their appointments with the medical records, and the evaluation tags. */
   care: CareSeed
   /** Membership levels, rights and held levels. */
   membership: MembershipSeed
@@ -89,6 +98,9 @@ const SEED_DATA: SeedData = {
   invitations: SEED_INVITATIONS,
   meetings: SEED_MEETINGS,
   speakers: SEED_SPEAKERS,
+  pennants: PENNANT_SEED,
+  wallet: WALLET_SEED,
+  jobTitles: JOB_TITLES,
   care: CARE_SEED,
   membership: MEMBERSHIP_SEED,
   studio: SEED_STUDIO,
