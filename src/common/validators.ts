@@ -88,3 +88,14 @@ export function digitsRule(message: string): FieldRule {
 export function requiredRule(message: string): FieldRule {
   return { required: true, message, validator: (v: unknown) => (typeof v === 'string' ? v.trim() !== '' : v != null) }
 }
+
+/** Digits alone, as a code field takes them. */
+export const digitsOnly = (v: string) => v.replace(/\D/g, '')
+
+/** The typed value cleaned, the field made to show it too (a pasted "+86 138…" as its 11 digits). */
+export function cleanInput(e: Event, clean: (v: string) => string): string {
+  const input = e.target as HTMLInputElement
+  const value = clean(input.value)
+  if (input.value !== value) input.value = value
+  return value
+}

@@ -172,6 +172,14 @@ describe('older sign-in: signing in', () => {
     ])
   })
 
+  it('reads a pasted phone as its 11 digits and keeps digits alone in the code', async () => {
+    const p = await open()
+    p.server.reply('AccountApi/MobileLogin', { code: 500, msg: '验证码错误', data: null })
+    await p.fill('+86 138 0000 0102', '９8x7 6')
+    await p.submit()
+    expect(p.server.to('AccountApi/MobileLogin')[0].body).toMatchObject({ mobile: PHONE, verifiCode: '876' })
+  })
+
   it('checks each field when it loses focus', async () => {
     const p = await open()
     await p.blur('请输入手机号')
