@@ -62,6 +62,14 @@ describe('invited experts', () => {
     expect(pages.find('.txl__footer').text()).toBe('-没有更多-')
   })
 
+  it('a refused page says the server’s msg', async () => {
+    fakeServer().reply('FolkTherapyApi/GetInviteExpertPageList', { code: 500, msg: '请稍后再试', data: null })
+    const ui = fakeUi()
+    const pages = await openPages({ pages: { '/page_subject/inviter/index': InviterPage }, url: '/page_subject/inviter/index', session: { userid: 1 }, guard: false })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['请稍后再试'])
+    expect(pages.find('.txl__footer').text()).toBe('点击加载更多')
+  })
+
   it('a failed page says so and can be asked again from the footer', async () => {
     const server = fakeServer()
     const ui = fakeUi()
