@@ -1,6 +1,6 @@
 // Browser-test fixtures: Debian's Chromium, and one local double per worker so that tests
 // running side by side never share server state.
-import { test as base, expect, chromium, type Browser, type ConsoleMessage, type Page } from '@playwright/test'
+import { test as base, expect, chromium, type Browser, type ConsoleMessage, type Locator, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -122,3 +122,16 @@ export async function storage(page: Page, key: string): Promise<unknown> {
 export async function appUrl(page: Page): Promise<string> {
   return page.evaluate(() => decodeURI(location.hash.slice(1)))
 }
+
+/** A finger dragged to the left across the element, as a swipe-to-delete needs. */
+export async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 25)
+  await touch('touchEnd', 0)
+}
+

@@ -14,6 +14,13 @@ export interface FaultPage {
   skip?: string[]
   /** The page keeps a chat socket: also open it with the socket refused and dropped. */
   socket?: boolean
+  /**
+   * Also fault the requests that the app sends on every page for this user (SHELL_ENDPOINTS in
+   * e2e/faults/engine.ts: the life cycle's, the guard's, the message chain's, the floating
+   * button's). Set it where the page sends one of them itself or stands on the message chain;
+   * elsewhere they are left to the rows that set it, so that each page pays only for its own.
+   */
+  shell?: boolean
   actions?: FaultAction[]
 }
 
@@ -29,6 +36,8 @@ export interface FaultAction {
   success?: string
   /** Inputs whose typed text must still be there after a failure (selectors). */
   keeps?: string[]
+  /** The code by which the endpoint refuses, where that is one code only (250 for the contact). */
+  refuseCode?: number
 }
 
 /** Each area's table is one file of this folder; e2e/faults/index.ts lists them. */

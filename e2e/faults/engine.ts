@@ -1,0 +1,319 @@
+// The fault suite's engine: one case opens one page in a browser context of its own, under one
+// fault of the double, and reports what went wrong for a user.
+//
+// Cases of a page run side by side on the worker's one double. Each context names its own scope
+// of the double by a cookie, and the double keeps state, faults, held requests, the request log
+// and chat rooms per scope: cases cannot see each other's faults, nor each other's deleted
+// notices or cleared badges.
+import type { Browser, BrowserContext, ConsoleMessage, Page } from '@playwright/test'
+import type { FaultAction, FaultPage } from './types'
+
+/** Requests the app sends on every page for a signed-in user or from shared components. */
+export const SHELL_ENDPOINTS = [
+  'FtUserAPI/GetUserdateils',
+  'SysUserApi/GetUserMsgGroupList',
+  'FtUserAPI/GetAssistantContact',
+  'IMApi/GetIMLogInfo',
+  'AppSysApi/GetAppModuleConfig',
+]
+
+export interface FaultClass {
+  /** The double's fault (POST /__double/fault), without the endpoint. */
+  fault: Record<string, unknown>
+  /** The request fails as far as the user is concerned: an action must say so. */
+  failure?: boolean
+}
+
+export const FAULT_CLASSES = {
+  http500: { fault: { fail: 'http500' }, failure: true },
+  abort: { fault: { fail: 'network' }, failure: true },
+  notJson: { fault: { fail: 'badjson' }, failure: true },
+  refused: { fault: { refuse: true }, failure: true },
+  dataNull: { fault: { dataNull: true } },
+  dataEmpty: { fault: { dataEmpty: true } },
+  missingFields: { fault: { missingFields: true } },
+  hang: { fault: { hang: true } },
+} satisfies Record<string, FaultClass>
+
+export type FaultClassName = keyof typeof FAULT_CLASSES
+
+export const SOCKET_CLASSES = {
+  socketRefused: { fault: { fail: 'refused' } },
+  // Long enough for the page to join its room, then the connection is gone.
+  socketDropped: { fault: { fail: 'dropped', delayMs: 400 } },
+}
+
+export type Problem =
+  | 'not ready'
+  | 'uncaught error'
+  | 'spinner left'
+  | 'blank frame'
+  | 'back covered'
+  | 'tab bar covered'
+  | 'no message'
+  | 'success shown'
+  | 'no success'
+  | 'input lost'
+  | 'sent twice'
+  | 'not sent'
+  | 'case failed'
+
+export interface CaseResult {
+  /** "<page url> · <endpoint or action> · <class>" */
+  id: string
+  problems: Array<{ kind: Problem; detail: string }>
+}
+
+const QUIET_MS = 350
+const SETTLE_MAX_MS = 10_000
+const SCOPE_COOKIE = 'double-scope'
+
+// Anything that says "wait" to the user.
+const SPINNERS = ['.tolv-spinner', '.van-loading', '.van-toast--loading', '.van-pull-refresh__loading']
+const LOADING_TEXTS = ['加载中', '加载中...', '加载中…', '正在加载']
+// What tells the user something: toasts, dialogs, notices.
+const MESSAGES = ['.tolv-toast', '.tolv-modal', '.van-toast', '.van-dialog', '.van-notify', '[role="alert"]']
+const DIALOGS = ['.tolv-modal', '.van-dialog', '.van-popup', '[role="dialog"]']
+const BACK_BUTTONS = ['.m-narbar__left', '.tolv-hostbar__back']
+const TAB_ITEMS = ['.tabbar__item']
+
+/** Records every message shown, however briefly, into window.__faultMessages. */
+function recordMessages(selectors: string[]) {
+  const seen: string[] = []
+  ;(window as unknown as { __faultMessages: string[] }).__faultMessages = seen
+  const sel = selectors.join(',')
+  const scan = () => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      const text = (el.textContent ?? '').trim()
+      if (seen[seen.length - 1] !== text) seen.push(text)
+    }
+  }
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+}
+
+export interface DoubleAdmin {
+  (method: string, path: string, body?: unknown): Promise<unknown>
+}
+
+/**
+ * A context that runs one case after another: each case opens a page of its own in it, and
+ * the pages share the browser's cache of the app's files, so that only the first loads them.
+ */
+export async function laneContext(browser: Browser, contextOptions: Record<string, unknown>, base: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...contextOptions, baseURL: base })
+  await context.addInitScript(recordMessages, MESSAGES)
+  // A control that never shows fails its case, not the whole page's test.
+  context.setDefaultTimeout(5000)
+  context.setDefaultNavigationTimeout(15_000)
+  return context
+}
+
+/** Admin calls of one scope of the double. */
+export function scopedAdmin(base: string, scope: string): DoubleAdmin {
+  return async (method, path, body) => {
+    const res = await fetch(`${base}/__double/${path}`, {
+      method,
+      headers: { 'x-double-scope': scope, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    return text ? JSON.parse(text) : undefined
+  }
+}
+
+interface LoggedRequest {
+  endpoint: string
+}
+
+/** One browser context on one scope of the double, with what it observed. */
+export class CaseRun {
+  readonly problems: CaseResult['problems'] = []
+  readonly errors: string[] = []
+  private inflight = new Set<unknown>()
+  private lastActivity = Date.now()
+  /** Endpoints whose failures are injected: the browser's own load-failure lines about them are expected. */
+  private faulted: string[] = []
+  private socketFaulted = false
+  context!: BrowserContext
+  page!: Page
+  readonly admin: DoubleAdmin
+  readonly frame: string
+
+  constructor(
+    readonly row: FaultPage,
+    readonly base: string,
+    readonly scope: string,
+  ) {
+    this.admin = scopedAdmin(base, scope)
+    this.frame = `[data-page="${row.url.split('?')[0].replace(/^\//, '')}"]`
+  }
+
+  problem(kind: Problem, detail = '') {
+    if (!this.problems.some((p) => p.kind === kind && p.detail === detail)) this.problems.push({ kind, detail })
+  }
+
+  /** A new page in the lane's context, on this case's scope. */
+  async open(context: BrowserContext) {
+    this.context = context
+    await context.clearCookies()
+    await context.addCookies([{ name: SCOPE_COOKIE, value: this.scope, url: this.base }])
+    const page = (this.page = await context.newPage())
+    page.on('request', (r) => {
+      this.inflight.add(r)
+      this.lastActivity = Date.now()
+    })
+    const done = (r: unknown) => {
+      this.inflight.delete(r)
+      this.lastActivity = Date.now()
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+    page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !this.expectedConsole(m)) this.errors.push(`console.error: ${m.text()}`)
+    })
+    await page.goto('/__double/blank')
+    await page.evaluate((s) => {
+      localStorage.clear()
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, this.row.session ?? {})
+  }
+
+  /** The browser's own lines about a request or a socket that the case made fail. */
+  private expectedConsole(m: ConsoleMessage): boolean {
+    const text = m.text()
+    const where = m.location().url ?? ''
+    if (text.startsWith('Failed to load resource')) return this.faulted.some((e) => where.includes(`/${e}`))
+    if (text.startsWith('WebSocket connection to')) return this.socketFaulted
+    return false
+  }
+
+  async fault(endpoint: string, fault: Record<string, unknown>) {
+    if (endpoint === 'wss') this.socketFaulted = true
+    else this.faulted.push(endpoint)
+    await this.admin('POST', 'fault', { endpoint, ...fault })
+  }
+
+  async release() {
+    await this.admin('DELETE', 'fault')
+    await this.admin('POST', 'release', {})
+  }
+
+  async launch() {
+    await this.page.goto(`/#${this.row.url}`)
+  }
+
+  async requests(endpoint?: string): Promise<LoggedRequest[]> {
+    return (await this.admin('GET', `requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`)) as LoggedRequest[]
+  }
+
+  async held(): Promise<string[]> {
+    return (await this.admin('GET', 'held')) as string[]
+  }
+
+  /** Waits until no request has been in flight for a while, held ones (when told) aside. */
+  async settle(withHeld = false): Promise<string[]> {
+    const t0 = Date.now()
+    try {
+      return await this.settleInner(withHeld)
+    } finally {
+      if (process.env.FAULT_DEBUG && Date.now() - t0 > 2000) console.log(`[settle] ${Date.now() - t0}ms ${this.scope} ${this.row.url}`)
+    }
+  }
+
+  private async settleInner(withHeld: boolean): Promise<string[]> {
+    const until = Date.now() + SETTLE_MAX_MS
+    let held: string[] = []
+    while (Date.now() < until) {
+      if (withHeld) held = await this.held()
+      if (this.inflight.size <= held.length && Date.now() - this.lastActivity >= QUIET_MS) return held
+      await this.page.waitForTimeout(50)
+    }
+    if (process.env.FAULT_DEBUG) console.log('[settle] still in flight:', [...this.inflight].map((r) => (r as { url(): string }).url()))
+    return held
+  }
+
+  /** Waits until the rest of the page is quiet while `endpoint` is held; false when it never was. */
+  async settleHeld(endpoint: string): Promise<boolean> {
+    return (await this.settle(true)).includes(endpoint)
+  }
+
+  async messages(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __faultMessages: string[] }).__faultMessages.slice())
+  }
+
+  async clearMessages() {
+    await this.page.evaluate(() => void ((window as unknown as { __faultMessages: string[] }).__faultMessages.length = 0))
+  }
+
+  /** What the user sees now: a drawn frame, no spinner, back and tab bar reachable. */
+  async look(opts: { spinners: boolean }) {
+    const seen = await this.page.evaluate(
+      ({ spinners, texts, dialogs, backs, tabs }) => {
+        const shown = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && el.checkVisibility({ checkOpacity: true, visibilityProperty: true })
+        }
+        const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`
+        const top = Array.from(document.querySelectorAll('.tolv-page')).filter(shown).pop()
+        const blank =
+          !top ||
+          (!(top as HTMLElement).innerText.trim() && !Array.from(top.querySelectorAll('img, svg, canvas, video, input, button')).some(shown))
+        const spinning = Array.from(document.querySelectorAll(spinners.join(','))).filter(shown).map(describe)
+        const loadingText = Array.from(document.querySelectorAll('body *'))
+          .filter((el) => el.children.length === 0 && texts.includes((el.textContent ?? '').trim()) && shown(el))
+          .map((el) => `"${(el.textContent ?? '').trim()}"`)
+        const dialogOpen = Array.from(document.querySelectorAll(dialogs.join(','))).some(shown)
+        const covered = (selectors: string[]) => {
+          if (!top) return []
+          const out: string[] = []
+          for (const el of Array.from(top.querySelectorAll(selectors.join(','))).filter(shown)) {
+            const r = el.getBoundingClientRect()
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+            if (!hit || el === hit || el.contains(hit)) continue
+            if (dialogOpen && hit.closest(dialogs.join(',') + ', .van-overlay, .tolv-layer--modal')) continue
+            out.push(describe(hit))
+          }
+          return out
+        }
+        return {
+          route: top?.getAttribute('data-page') ?? '',
+          blank,
+          spinning: [...spinning, ...loadingText],
+          back: covered(backs),
+          tabs: covered(tabs),
+        }
+      },
+      { spinners: SPINNERS, texts: LOADING_TEXTS, dialogs: DIALOGS, backs: BACK_BUTTONS, tabs: TAB_ITEMS },
+    )
+    if (seen.blank) this.problem('blank frame', seen.route || 'no page shown')
+    if (opts.spinners && seen.spinning.length) this.problem('spinner left', seen.spinning.join(', '))
+    if (seen.back.length) this.problem('back covered', `by ${seen.back[0]}`)
+    if (seen.tabs.length) this.problem('tab bar covered', `by ${seen.tabs[0]}`)
+    return seen
+  }
+
+  takeErrors() {
+    for (const e of this.errors.splice(0)) this.problem('uncaught error', e.slice(0, 300))
+  }
+
+  async close() {
+    await this.page?.close().catch(() => {})
+    await this.admin('DELETE', 'scope').catch(() => {})
+  }
+}
+
+/** Input values of the action's `keeps`, in order. */
+export async function inputValues(run: CaseRun, action: FaultAction): Promise<string[]> {
+  const out: string[] = []
+  for (const sel of action.keeps ?? []) out.push(await run.page.locator(`${run.frame} ${sel}`).first().inputValue().catch(() => '<missing>'))
+  return out
+}
+
+/** Whether the text shows on the page now, or showed in a message since the last clear. */
+export async function showed(run: CaseRun, text: string): Promise<boolean> {
+  if ((await run.messages()).some((m) => m.includes(text))) return true
+  return run.page.evaluate((t) => document.body.innerText.includes(t), text)
+}
