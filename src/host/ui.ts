@@ -27,7 +27,8 @@ export interface UiBinding {
   showToast(o: ToastOptions): void
   hideToast(): void
   showModal(o: ModalOptions): Promise<ModalResult>
-  showLoading(o?: { title?: string; mask?: boolean }): void
+  /** Catches no taps: the back button and the tab bar stay usable while a page loads. */
+  showLoading(o?: { title?: string }): void
   hideLoading(): void
 }
 
@@ -125,7 +126,8 @@ function domBinding(): UiBinding {
     },
     showLoading(o) {
       loadingEl?.remove()
-      loadingEl = layer('tolv-layer--toast', o?.mask ?? true)
+      // Actions guard themselves against second taps; a mask here only traps the user.
+      loadingEl = layer('tolv-layer--toast', false)
       loadingEl.appendChild(box('loading', o?.title ?? '加载中'))
     },
     hideLoading() {
@@ -145,7 +147,7 @@ export function useUiBinding(b: UiBinding): void {
 export const showToast = (o: ToastOptions) => ui().showToast(o)
 export const hideToast = () => ui().hideToast()
 export const showModal = (o: ModalOptions) => ui().showModal(o)
-export const showLoading = (o?: { title?: string; mask?: boolean }) => ui().showLoading(o)
+export const showLoading = (o?: { title?: string }) => ui().showLoading(o)
 export const hideLoading = () => ui().hideLoading()
 
 /** A toast of plain text, the most common kind. */
