@@ -1,6 +1,6 @@
 // Every built page under every fault class of the double, for each request it sends and each
 // action on it; the rows are in e2e/faults/*.ts, how to add one in docs/DEVELOPING.md.
-import type { BrowserContext } from '@playwright/test'
+import type { BrowserContext, Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { faultTables } from './faults/index'
 import { knownFailures } from './faults/known'
@@ -10,6 +10,7 @@ import {
   FAULT_CLASSES,
   SHELL_ENDPOINTS,
   SOCKET_CLASSES,
+  SOCKET_ENDPOINT,
   inputValues,
   showed,
   type CaseResult,
@@ -114,16 +115,23 @@ async function prepared(run: CaseRun, action: FaultAction) {
   return run.page.locator(`${run.frame} ${action.tap}`).first()
 }
 
+const isSocket = (a: FaultAction) => a.endpoint === SOCKET_ENDPOINT
+
+/** How many times the action's endpoint has been asked (frames sent, for the socket). */
+const sentCount = async (run: CaseRun, a: FaultAction) => (isSocket(a) ? run.frames() : (await run.requests(a.endpoint)).length)
+
+const trigger = (tap: Locator, a: FaultAction, force = false) => (a.key ? tap.press(a.key) : tap.click({ force }))
+
 function cleanActionCase(row: FaultPage, action: FaultAction): Case {
   return {
     id: `${rowId(row)} · ${action.name} · clean`,
     async run(run) {
       const tap = await prepared(run, action)
-      const before = (await run.requests(action.endpoint)).length
-      await tap.click()
+      const before = await sentCount(run, action)
+      await trigger(tap, action)
       await run.settle()
       // The page that a success opens may ask the same endpoint again: only none is wrong here.
-      if ((await run.requests(action.endpoint)).length === before) run.problem('not sent', action.endpoint)
+      if ((await sentCount(run, action)) === before) run.problem('not sent', action.endpoint)
       if (action.success && !(await showed(run, action.success))) run.problem('no success', action.success)
       await run.look({ spinners: true })
       run.takeErrors()
@@ -131,7 +139,6 @@ function cleanActionCase(row: FaultPage, action: FaultAction): Case {
   }
 }
 
-const c_id = (row: FaultPage, a: FaultAction, n: string) => `${rowId(row)} ${a.name} ${n}`
 function actionCase(row: FaultPage, action: FaultAction, name: FaultClassName, cls: FaultClass): Case {
   return {
     id: `${rowId(row)} · ${action.name} · ${name}`,
@@ -143,9 +150,9 @@ function actionCase(row: FaultPage, action: FaultAction, name: FaultClassName, c
       await run.fault(action.endpoint, { ...cls.fault, ...refusal })
       if (name === 'hang') {
         // A second tap while the first waits for its reply sends nothing.
-        await tap.click({ force: true })
+        await trigger(tap, action, true)
         await run.page.waitForTimeout(100)
-        await tap.click({ force: true, timeout: 2000 }).catch(() => {})
+        await trigger(tap, action, true).catch(() => {})
         await run.settleHeld(action.endpoint)
         const sent = (await run.requests(action.endpoint)).length - before
         if (sent === 0) run.problem('not sent', action.endpoint)
@@ -154,76 +161,122 @@ function actionCase(row: FaultPage, action: FaultAction, name: FaultClassName, c
         run.takeErrors()
         await run.release()
       } else {
-        await tap.click()
+        await trigger(tap, action)
       }
       await run.settle()
-      await run.look({ spinners: true })
-      run.takeErrors()
-      if (!('failure' in cls && cls.failure)) return
-      if (process.env.FAULT_DEBUG) console.log(c_id(row, action, name), await run.messages(), await run.requests(action.endpoint))
-      if ((await run.messages()).length === 0) run.problem('no message')
-      if (action.success && (await showed(run, action.success))) run.problem('success shown', action.success)
-      const after = await inputValues(run, action)
-      if (after.join('\u0000') !== typed.join('\u0000')) run.problem('input lost', `${JSON.stringify(typed)} → ${JSON.stringify(after)}`)
+      await afterFailure(run, action, cls, typed)
     },
   }
 }
 
+/** After an action under a fault: a failure says so, shows no success and keeps what was typed. */
+async function afterFailure(run: CaseRun, action: FaultAction, cls: FaultClass, typed: string[]) {
+  await run.look({ spinners: true })
+  run.takeErrors()
+  const succeeded = action.success !== undefined && (await showed(run, action.success))
+  if (!cls.failure) {
+    // The request may still get through (a dropped socket comes back); if not, the user is told.
+    if (action.success !== undefined && !succeeded && (await run.messages()).length === 0) run.problem('no message')
+    return
+  }
+  if ((await run.messages()).length === 0) run.problem('no message')
+  if (succeeded) run.problem('success shown', action.success)
+  const after = await inputValues(run, action)
+  if (after.join('\u0000') !== typed.join('\u0000')) run.problem('input lost', `${JSON.stringify(typed)} → ${JSON.stringify(after)}`)
+}
+
+/** A chat frame sent while the socket is refused or has dropped. */
+function socketActionCase(row: FaultPage, action: FaultAction, name: string, cls: FaultClass): Case {
+  return {
+    id: `${rowId(row)} · ${action.name} · ${name}`,
+    async run(run) {
+      await run.fault(SOCKET_ENDPOINT, cls.fault)
+      const tap = await prepared(run, action)
+      await run.page.waitForTimeout(600)
+      const typed = await inputValues(run, action)
+      await trigger(tap, action)
+      await run.settle()
+      // A way back (a reconnection) gets its moment.
+      await run.page.waitForTimeout(1000)
+      await run.settle()
+      await afterFailure(run, action, cls, typed)
+    },
+  }
+}
+
+const glob = (pattern: string) => new RegExp(`^${pattern.split('*').map((t) => t.replace(/[.?+^$()[\]{}|\\]/g, '\\$&')).join('.*')}$`)
 const known = Object.entries(knownFailures).map(([key, reason]) => ({
   key,
   reason,
-  test: new RegExp(`^${key.split('*').map((s) => s.replace(/[.?+^$()[\]{}|\\]/g, '\\$&')).join('.*')}$`),
+  test: glob(key),
+  /** The case it is about: the key without its problem. */
+  about: glob(key.slice(0, key.lastIndexOf(' · '))),
 }))
+
+// A page's cases, in parts that run as tests of their own so that the workers share the load.
+const PARTS: Array<{ name: string; classes: FaultClassName[]; socket?: boolean; actions?: boolean }> = [
+  { name: 'failed replies', classes: ['http500', 'abort', 'notJson', 'refused'] },
+  { name: 'empty replies', classes: ['dataNull', 'dataEmpty', 'missingFields'] },
+  { name: 'hanging replies and the socket', classes: ['hang'], socket: true },
+  { name: 'actions', classes: Object.keys(FAULT_CLASSES) as FaultClassName[], actions: true },
+]
 
 for (const [area, table] of Object.entries(faultTables)) {
   test.describe(`faults: ${area}`, () => {
     for (const row of table) {
-      test(rowId(row), async ({ double, sharedBrowser }, info) => {
-        test.setTimeout(600_000)
-        const use = info.project.use as Record<string, unknown>
-        const options = Object.fromEntries(CONTEXT_KEYS.filter((k) => use[k] !== undefined).map((k) => [k, use[k]]))
-        const lanes = await Promise.all(Array.from({ length: CONTEXTS }, () => laneContext(sharedBrowser, options, double.url)))
-        const go = (c: Case, context = lanes[0]) => runCase(c, row, double.url, context, info.workerIndex)
+      for (const part of PARTS) {
+        if (part.actions && !row.actions?.length) continue
+        test(`${rowId(row)} › ${part.name}`, async ({ double, sharedBrowser }, info) => {
+          test.setTimeout(600_000)
+          const use = info.project.use as Record<string, unknown>
+          const options = Object.fromEntries(CONTEXT_KEYS.filter((k) => use[k] !== undefined).map((k) => [k, use[k]]))
+          const lanes = await Promise.all(Array.from({ length: CONTEXTS }, () => laneContext(sharedBrowser, options, double.url)))
+          const go = (c: Case, context = lanes[0]) => runCase(c, row, double.url, context, info.workerIndex)
 
-        // A clean open shows the page and tells which requests it sends.
-        let sent: string[] = []
-        let socket = row.socket === true
-        const clean = await go({
-          id: `${rowId(row)} · clean`,
-          async run(run) {
-            await openPage(run)
-            if (row.ready) {
-              const ready = await run.page.locator(`${run.frame} ${row.ready}`).first().isVisible()
-              if (!ready) {
+          // A clean open shows the page and tells which requests it sends.
+          let sent: string[] = []
+          let socket = row.socket === true
+          const clean = await go({
+            id: `${rowId(row)} · clean`,
+            async run(run) {
+              await openPage(run)
+              if (row.ready) {
                 await run.page.locator(`${run.frame} ${row.ready}`).first().waitFor({ timeout: 5000 }).catch(() => run.problem('not ready', row.ready))
               }
-            }
-            await run.look({ spinners: true })
-            run.takeErrors()
-            sent = [...new Set((await run.requests()).map((r) => r.endpoint))]
-            socket ||= ((await run.admin('GET', 'state')) as { sockets: number }).sockets > 0
-          },
+              await run.look({ spinners: true })
+              run.takeErrors()
+              sent = [...new Set((await run.requests()).map((r) => r.endpoint))]
+              socket ||= ((await run.admin('GET', 'state')) as { sockets: number }).sockets > 0
+            },
+          })
+
+          const leftAlone = new Set([...(row.skip ?? []), ...(row.shell ? [] : SHELL_ENDPOINTS)])
+          const endpoints = sent.filter((e) => !leftAlone.has(e))
+          const classes = part.classes.map((name) => [name, FAULT_CLASSES[name]] as [FaultClassName, FaultClass])
+          const cases: Case[] = part.actions
+            ? (row.actions ?? []).flatMap((a) => [
+                cleanActionCase(row, a),
+                ...(isSocket(a)
+                  ? Object.entries(SOCKET_CLASSES).map(([name, cls]) => socketActionCase(row, a, name, cls))
+                  : classes.map(([name, cls]) => actionCase(row, a, name, cls))),
+              ])
+            : [
+                ...endpoints.flatMap((e) => classes.map(([name, cls]) => loadCase(row, e, name, cls))),
+                ...(part.socket && socket ? Object.entries(SOCKET_CLASSES).map(([name, cls]) => socketCase(row, name, cls.fault)) : []),
+              ]
+          // The clean open's own findings are reported once, with the first part.
+          const results = [...(part === PARTS[0] ? [clean] : []), ...(await inLanes(cases, lanes, go))]
+          await Promise.all(lanes.map((l) => l.close()))
+
+          const problems = results.flatMap((r) => r.problems.map((p) => ({ key: `${r.id} · ${p.kind}`, detail: p.detail })))
+          const unexpected = problems.filter((p) => !known.some((k) => k.test.test(p.key)))
+          const ran = results.map((r) => r.id)
+          const stale = known.filter((k) => ran.some((id) => k.about.test(id)) && !problems.some((p) => k.test.test(p.key)))
+          info.annotations.push({ type: 'cases', description: `${results.length} cases; requests: ${endpoints.join(', ') || 'none'}` })
+          expect(unexpected.map((p) => `${p.key}: ${p.detail}`), 'faults the page does not handle').toEqual([])
+          expect(stale.map((k) => k.key), 'known failures that no longer happen: take them off e2e/faults/known.ts').toEqual([])
         })
-
-        const leftAlone = new Set([...(row.skip ?? []), ...(row.shell ? [] : SHELL_ENDPOINTS)])
-        const endpoints = sent.filter((e) => !leftAlone.has(e))
-        const classes = Object.entries(FAULT_CLASSES) as Array<[FaultClassName, FaultClass]>
-        const cases: Case[] = [
-          ...endpoints.flatMap((e) => classes.map(([name, cls]) => loadCase(row, e, name, cls))),
-          ...(socket ? Object.entries(SOCKET_CLASSES).map(([name, cls]) => socketCase(row, name, cls.fault)) : []),
-          ...(row.actions ?? []).flatMap((a) => [cleanActionCase(row, a), ...classes.map(([name, cls]) => actionCase(row, a, name, cls))]),
-        ]
-        const results = [clean, ...(await inLanes(cases, lanes, go))]
-        await Promise.all(lanes.map((l) => l.close()))
-
-        const problems = results.flatMap((r) => r.problems.map((p) => ({ key: `${r.id} · ${p.kind}`, detail: p.detail })))
-        const unexpected = problems.filter((p) => !known.some((k) => k.test.test(p.key)))
-        const mine = known.filter((k) => k.key.startsWith(`${rowId(row)} · `))
-        const stale = mine.filter((k) => !problems.some((p) => k.test.test(p.key)))
-        info.annotations.push({ type: 'cases', description: `${results.length} cases; requests: ${endpoints.join(', ') || 'none'}` })
-        expect(unexpected.map((p) => `${p.key}: ${p.detail}`), 'faults the page does not handle').toEqual([])
-        expect(stale.map((k) => k.key), 'known failures that no longer happen: take them off e2e/faults/known.ts').toEqual([])
-      })
+      }
     }
   })
 }

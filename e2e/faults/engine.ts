@@ -38,10 +38,12 @@ export const FAULT_CLASSES = {
 export type FaultClassName = keyof typeof FAULT_CLASSES
 
 export const SOCKET_CLASSES = {
-  socketRefused: { fault: { fail: 'refused' } },
-  // Long enough for the page to join its room, then the connection is gone.
-  socketDropped: { fault: { fail: 'dropped', delayMs: 400 } },
-}
+  socketRefused: { fault: { fail: 'refused' }, failure: true },
+  // Long enough for the page to join its room, then the connection is gone, once.
+  socketDropped: { fault: { fail: 'dropped', delayMs: 400, times: 1 } },
+} satisfies Record<string, FaultClass>
+
+export const SOCKET_ENDPOINT = 'wss'
 
 export type Problem =
   | 'not ready'
@@ -64,7 +66,9 @@ export interface CaseResult {
   problems: Array<{ kind: Problem; detail: string }>
 }
 
-const QUIET_MS = 350
+const QUIET_MS = 250
+// A spinner that a page's own timer takes down soon after the replies is not left behind.
+const SPINNER_GRACE_MS = 1500
 const SETTLE_MAX_MS = 10_000
 const SCOPE_COOKIE = 'double-scope'
 
@@ -191,7 +195,7 @@ export class CaseRun {
   }
 
   async fault(endpoint: string, fault: Record<string, unknown>) {
-    if (endpoint === 'wss') this.socketFaulted = true
+    if (endpoint === SOCKET_ENDPOINT) this.socketFaulted = true
     else this.faulted.push(endpoint)
     await this.admin('POST', 'fault', { endpoint, ...fault })
   }
@@ -240,6 +244,12 @@ export class CaseRun {
     return (await this.settle(true)).includes(endpoint)
   }
 
+  /** Chat frames of one action the double received. */
+  async frames(action = 'send_to_room'): Promise<number> {
+    const frames = (await this.admin('GET', 'frames')) as Array<{ frame: { action?: string } | null }>
+    return frames.filter((f) => f.frame?.action === action).length
+  }
+
   async messages(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as { __faultMessages: string[] }).__faultMessages.slice())
   }
@@ -250,7 +260,19 @@ export class CaseRun {
 
   /** What the user sees now: a drawn frame, no spinner, back and tab bar reachable. */
   async look(opts: { spinners: boolean }) {
-    const seen = await this.page.evaluate(
+    let seen = await this.see()
+    for (const until = Date.now() + SPINNER_GRACE_MS; opts.spinners && seen.spinning.length && Date.now() < until; ) {
+      await this.page.waitForTimeout(100)
+      seen = await this.see()
+    }
+    if (seen.blank) this.problem('blank frame', seen.route || 'no page shown')
+    if (opts.spinners && seen.spinning.length) this.problem('spinner left', seen.spinning.join(', '))
+    if (seen.back.length) this.problem('back covered', `by ${seen.back[0]}`)
+    if (seen.tabs.length) this.problem('tab bar covered', `by ${seen.tabs[0]}`)
+  }
+
+  private see() {
+    return this.page.evaluate(
       ({ spinners, texts, dialogs, backs, tabs }) => {
         const shown = (el: Element) => {
           const r = el.getBoundingClientRect()
@@ -288,11 +310,6 @@ export class CaseRun {
       },
       { spinners: SPINNERS, texts: LOADING_TEXTS, dialogs: DIALOGS, backs: BACK_BUTTONS, tabs: TAB_ITEMS },
     )
-    if (seen.blank) this.problem('blank frame', seen.route || 'no page shown')
-    if (opts.spinners && seen.spinning.length) this.problem('spinner left', seen.spinning.join(', '))
-    if (seen.back.length) this.problem('back covered', `by ${seen.back[0]}`)
-    if (seen.tabs.length) this.problem('tab bar covered', `by ${seen.tabs[0]}`)
-    return seen
   }
 
   takeErrors() {

@@ -14,5 +14,6 @@ export const homeTable: FaultTable = [
     shell: true,
     actions: [{ name: 'ask', tap: '.details__ask', endpoint: 'FtUserAPI/GetAssistantContact', refuseCode: 250 }],
   },
+  { url: '/pages/prestigious-chinese-details/index?expertId=999', session: VISITOR, ready: '.details__empty' },
   { url: '/pages/search/index', session: VISITOR },
 ]

@@ -4,4 +4,8 @@
 export const knownFailures: Record<string, string> = {
   '/pages/message/index as 102 · SysUserApi/GetUserMsgGroupList · hang · blank frame':
     'the message tab draws neither its page nor its tab bar until the group list answers',
+  '/pages/service/* · leave a message · socketRefused · no message':
+    'the assistant pages queue the frame with no message while the socket is refused',
+  '/pages/service/* · leave a message · socketDropped · no message':
+    'the assistant pages neither reconnect nor say so after the socket dropped',
 }

@@ -30,7 +30,9 @@ export interface FaultAction {
   prepare?: (page: Page) => Promise<void>
   /** The control whose tap sends the request (a selector inside the page's frame). */
   tap: string
-  /** The endpoint the tap sends. */
+  /** A key pressed on the `tap` control instead of a click: 'Enter' in a message box. */
+  key?: string
+  /** The endpoint the tap sends; 'wss' for a chat frame, which is tried with the socket refused and dropped. */
   endpoint: string
   /** What success shows (a text); it must not show when the request fails. */
   success?: string
