@@ -5,12 +5,16 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { preloadFirstPage } from './build/preloadFirstPage.ts'
+import { checkSettings } from './build/checkSettings.ts'
 
 export default defineConfig({
   plugins: [
+    checkSettings(),
     vue(),
-    // Vant controls are imported with their styles where a template draws them.
-    Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
+    // Vant controls are imported with their styles where a template draws them. The declarations
+    // only grow as builds meet new controls, and test runs never write them, so no test command
+    // leaves the committed file changed.
+    Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', syncMode: 'append' }),
     preloadFirstPage('src/pages/home/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -28,7 +32,7 @@ export default defineConfig({
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host|store|config)\/|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/(host|store)\/|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
           ],
         },

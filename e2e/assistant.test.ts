@@ -1,10 +1,5 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect, storage, appUrl, type DoubleClient } from './fixtures'
-
-// A page that is not built yet cannot be opened from inside the app: the address stays put.
-const built = (path: string) => existsSync(fileURLToPath(new URL(`../src${path}.vue`, import.meta.url)))
 
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
 const FRAME = { RoomId: 'im-1102', journalId: 202108040001, receliveUserID: 9001, sendUserid: 1102 }
@@ -42,7 +37,8 @@ test.describe('assistant introduction', () => {
     expect(await storage(page, 'clone')).toBe(true)
 
     await closeControl(page).click()
-    if (built('/pages/home/index')) await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
+    await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
+    await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
 
     await page.goto('/')
     await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
@@ -56,7 +52,10 @@ test.describe('leaving a message', () => {
     // The socket of the message chain is open once its join arrives.
     await expect.poll(async () => (await frames(double)).length).toBe(1)
 
-    await leaveMessage(page, ' 想约张大夫 ')
+    await box(page).fill(' 想约张大夫 ')
+    // A second Enter while the first waits for its echo sends nothing.
+    await box(page).press('Enter')
+    await box(page).press('Enter')
     await expect(page.getByRole('dialog')).toContainText('留言成功')
     await expect(page.getByRole('dialog')).toContainText('留言请在下方消息里查看回复')
     expect(await frames(double)).toEqual([
@@ -73,7 +72,7 @@ test.describe('leaving a message', () => {
   })
 
   test('a message sent before the socket opens goes out after its join', async ({ page, openApp, double }) => {
-    await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', delayMs: 1500 })
+    await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', delayMs: 3000 })
     await openApp('/#/pages/service/index', PATIENT)
     await expect(box(page)).toBeVisible()
     await leaveMessage(page, '先排队')
@@ -88,10 +87,18 @@ test.describe('leaving a message', () => {
   })
 
   test('a visitor signs in first; the draft waits in isService and comes back on the assistant page', async ({ page, openApp, double }) => {
+    // Until the older sign-in page is built the host refuses to open it and says which page it
+    // was asked for; once it lands, the address shows it.
+    const asked: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('page not found')) asked.push(m.text())
+    })
     await openApp('/#/pages/service/index', { clone: true })
     await leaveMessage(page, '我想约专家')
     await expect.poll(() => storage(page, 'isService')).toBe('我想约专家')
-    if (built('/pages/login/index')) await expect.poll(() => appUrl(page)).toBe('/pages/login/index')
+    await expect
+      .poll(async () => (await appUrl(page)) === '/pages/login/index' || asked.some((t) => t.includes('/pages/login/index')))
+      .toBe(true)
     expect(await frames(double)).toEqual([])
 
     await page.goto('/#/pages/service/index')
@@ -99,3 +106,76 @@ test.describe('leaving a message', () => {
     await expect(box(page)).toHaveValue('我想约专家')
   })
 })
+
+test.describe('leaving a message while the chat is down', () => {
+  const NOT_CONNECTED = '连接中，请稍后再发送'
+  type Setup = (page: Page, double: DoubleClient) => Promise<{ failed: () => Promise<boolean> }>
+
+  // Each fault lasts three requests, of which the guard or the page may take one: the chain fails
+  // at least twice, so a send right after its first failure meets the fault (the retries come
+  // after 1 s and 2 s more). The app's warning tells when it has met the failure.
+  const requestFault = (endpoint: string, fault: Record<string, unknown>): Setup => async (page, double) => {
+    await double.post('/__double/fault', { endpoint, ...fault, times: 3 })
+    let warned = false
+    page.on('console', (m) => {
+      if (m.type() === 'warning' && /^\[(app|chat)\]/.test(m.text())) warned = true
+    })
+    return { failed: async () => warned }
+  }
+  /** The first two connections are dropped: at once (refused), or once they have joined. */
+  const socketFault = (when: 'at once' | 'after the join'): Setup => async (page) => {
+    let tries = 0
+    let dropped = 0
+    await page.routeWebSocket(/\/wss/, (ws) => {
+      if (++tries > 2) return void ws.connectToServer()
+      const server = ws.connectToServer()
+      const drop = () => {
+        dropped++
+        void ws.close()
+        void server.close()
+      }
+      if (when === 'at once') return drop()
+      ws.onMessage((m) => {
+        server.send(m)
+        drop()
+      })
+    })
+    return { failed: async () => dropped >= 1 }
+  }
+
+  const cases: Array<[string, Setup]> = [
+    ['the user details fail', requestFault('FtUserAPI/GetUserdateils', { fail: 'http500' })],
+    ['the group list is not JSON', requestFault('SysUserApi/GetUserMsgGroupList', { fail: 'badjson' })],
+    ['the assistant contact fails', requestFault('FtUserAPI/GetAssistantContact', { fail: 'http500' })],
+    ['the room is refused', requestFault('IMApi/GetIMLogInfo', { fail: 'http500' })],
+    ['the socket is refused', socketFault('at once')],
+    ['the socket drops', socketFault('after the join')],
+  ]
+
+  for (const [name, setup] of cases) {
+    test(`${name}: Enter says so and keeps the text; a later Enter sends without a reload`, async ({ page, openApp, double, consoleErrors }) => {
+      const { failed } = await setup(page, double)
+      await openApp('/#/pages/service/index', PATIENT)
+      await box(page).fill('在吗')
+      await expect.poll(failed).toBe(true)
+      await box(page).press('Enter')
+      await expect(page.getByText(NOT_CONNECTED)).toBeVisible()
+      await expect(box(page)).toHaveValue('在吗')
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+
+      // Back within a few seconds: the chain's retries and the reconnects need no reload.
+      await expect
+        .poll(async () => {
+          await box(page).press('Enter')
+          return page.getByRole('dialog').count()
+        }, { intervals: [1000], timeout: 20_000 })
+        .toBe(1)
+      await expect(page.getByRole('dialog')).toContainText('留言成功')
+      const sent = (await frames(double)).filter((f) => f?.action === 'send_to_room')
+      expect(sent).toEqual([{ ...FRAME, action: 'send_to_room', msg: '在吗' }])
+      // The injected failures themselves are the only errors.
+      expect(consoleErrors.filter((e) => !/\b500\b/.test(e))).toEqual([])
+    })
+  }
+})
+

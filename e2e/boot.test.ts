@@ -5,7 +5,21 @@ test.describe('start-up', () => {
     await openApp('/')
     await expect.poll(() => appUrl(page)).toBe('/pages/service/index')
     await expect(page.locator('#splash')).toHaveCount(0)
+    const intro = page.locator('[data-page="pages/service/index"]')
+    await expect(intro).toBeVisible()
+    await expect(intro.locator('.assistant__hello')).toHaveText('嗨，主人！你好呀！')
+    await expect(intro.locator('.assistant__bubble')).toContainText('我是你的健康小管家-Lubo，')
+    await expect(intro.locator('.assistant__heading').first()).toHaveText('hi, 快给我留言吧')
+    await expect(intro.locator('.assistant__close')).toHaveText(/^关闭\(\d\)$/)
+    await expect(page.locator('[data-page="pages/home/index"]')).toHaveCount(0)
     expect(consoleErrors).toEqual([])
+  })
+
+  test('the page can be pinch-zoomed', async ({ page, openApp }) => {
+    await openApp('/', { clone: true })
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/maximum-scale|minimum-scale|user-scalable/)
   })
 
   test('a visitor opening a private page is sent to sign-in', async ({ page, openApp }) => {

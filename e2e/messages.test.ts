@@ -1,4 +1,5 @@
-import { test, expect, storage, appUrl, swipeLeft } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, storage, appUrl, swipeLeft, type DoubleClient } from './fixtures'
 import { SEED_IM } from '../server/seed/im'
 
 // A signed-in patient with a phone: the seeded user 102, chat id 1102.
@@ -22,6 +23,21 @@ test.describe('message tab', () => {
 
     await page.reload()
     await expect(tab.locator('.message__unread')).toHaveText('0条未读消息')
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+test.describe('message tab before its groups arrive', () => {
+  test('draws its tab bar at once, and the tab bar switches tabs while the groups are on their way', async ({ page, openApp, double, consoleErrors }) => {
+    // The chain's request and the page's own both wait.
+    await double.post('/__double/fault', { endpoint: 'SysUserApi/GetUserMsgGroupList', delayMs: 4000, times: 2 })
+    await openApp('/#/pages/message/index', PATIENT)
+    const tab = page.locator('[data-page="pages/message/index"]')
+    await expect(tab.locator('.tabbar')).toBeVisible()
+    await expect(tab.locator('.message__unread')).toHaveCount(0)
+    await tab.locator('.tabbar__item', { hasText: '首页' }).click()
+    await expect.poll(() => appUrl(page), { timeout: 2000 }).toBe('/pages/home/index')
+    await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
     expect(consoleErrors).toEqual([])
   })
 })
@@ -91,3 +107,59 @@ test.describe('chat page', () => {
     expect(consoleErrors).toEqual([])
   })
 })
+
+test.describe('chat page when things fail', () => {
+  /** Passes the chat socket through, and can cut the newest connection. */
+  async function cuttableSocket(page: Page) {
+    const open: Array<() => void> = []
+    await page.routeWebSocket(/\/wss/, (ws) => {
+      const server = ws.connectToServer()
+      open.push(() => {
+        void ws.close()
+        void server.close()
+      })
+    })
+    return { cut: () => open.at(-1)!() }
+  }
+  const roomJoined = async (double: DoubleClient) =>
+    (await double.get<{ rooms?: Record<string, { members: number[] }> }>('/__double/state')).rooms?.['im-1102']?.members.length ?? 0
+
+  test('a failed history and a dropped socket come back without a reload, and say so', async ({ page, openApp, double, consoleErrors }) => {
+    const socket = await cuttableSocket(page)
+    await openApp('/#/pages/message/index', PATIENT)
+    await expect.poll(() => roomJoined(double)).toBeGreaterThan(0)
+    await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', fail: 'http500', times: 1 })
+    await page.locator('.group[data-kind="room"]').click()
+    const chat = page.locator('[data-page="pages/chat/index"]')
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+    // Asked again a second later.
+    await expect(chat.locator('.chat__bubble')).toHaveCount(30)
+    await expect.poll(() => roomJoined(double)).toBeGreaterThan(0)
+
+    socket.cut()
+    await expect(page.getByText('连接失败，正在重新连接')).toBeVisible()
+    await chat.locator('.chat__input').fill('还在吗')
+    await expect
+      .poll(async () => {
+        await chat.getByRole('button', { name: '发送' }).click()
+        return chat.locator('.chat__bubble').last().textContent()
+      }, { intervals: [500], timeout: 10_000 })
+      .toBe('还在吗')
+    await expect(chat.locator('.chat__input')).toHaveValue('')
+    expect(consoleErrors.filter((e) => !/\b500\b/.test(e))).toEqual([])
+  })
+
+  test('while older messages load, the back button still leaves the page', async ({ page, openApp, double }) => {
+    await openApp('/#/pages/message/index', PATIENT)
+    await page.locator('.group[data-kind="room"]').click()
+    const chat = page.locator('[data-page="pages/chat/index"]')
+    await expect(chat.locator('.chat__bubble')).toHaveCount(30)
+    await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', delayMs: 5000, times: 1 })
+    await chat.locator('.chat__list').evaluate((el) => (el.scrollTop = 0))
+    await expect(chat.locator('.chat__overlay')).toHaveCount(1)
+    // Tapped at once: a mask over the bar would hold the tap until the older page is in.
+    await chat.getByRole('button', { name: '返回' }).click({ timeout: 1000 })
+    await expect.poll(() => appUrl(page), { timeout: 2000 }).toBe('/pages/message/index')
+  })
+})
+

@@ -45,6 +45,37 @@ test.describe('app sign-in', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  test('messaging works right after sign-in: the assistant page sends and the message tab lists the room, without a reload', async ({ page, openApp, double, consoleErrors }) => {
+    await openApp('/#/pages/login/appindex', { clone: true })
+    // Pasted with blanks and the country code; read as the 11 digits.
+    await field(page, '请输入手机号').fill(`+86 ${PATIENT_PHONE.slice(0, 3)} ${PATIENT_PHONE.slice(3, 7)} ${PATIENT_PHONE.slice(7)}`)
+    await expect(field(page, '请输入手机号')).toHaveValue(PATIENT_PHONE)
+    await page.locator('.login__code').click()
+    await expect.poll(async () => (await double.requests('FtUserAPI/SendVeifCode')).length).toBe(1)
+    const code = field(page, '请输入验证码')
+    await expect(code).toHaveAttribute('inputmode', 'numeric')
+    await code.fill(`a${await issuedCode(double, PATIENT_PHONE)}`)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
+    await expect.poll(() => storage(page, 'lmAuthorId')).toBe(1102)
+
+    await page.locator('.user-service').press('Enter')
+    await expect.poll(() => appUrl(page)).toBe('/pages/service/index')
+    const box = page.locator('.assistant textarea')
+    await box.fill('登录后马上留言')
+    await box.press('Enter')
+    await expect(page.getByRole('dialog')).toContainText('留言成功')
+    const frames = (await double.get<Array<{ frame: Record<string, unknown> | null }>>('/__double/frames')).map((f) => f.frame)
+    expect(frames.filter((f) => f?.action === 'send_to_room')).toEqual([expect.objectContaining({ RoomId: 'im-1102', sendUserid: 1102, receliveUserID: 9001, msg: '登录后马上留言' })])
+
+    await page.getByRole('button', { name: '好的' }).click()
+    await page.locator('.assistant__close').click()
+    await expect.poll(() => appUrl(page)).toBe('/pages/home/index')
+    await page.locator('[data-page="pages/home/index"] .tabbar__item', { hasText: '消息' }).click()
+    await expect(page.locator('[data-page="pages/message/index"] .group[data-kind="room"]')).toBeVisible()
+    expect(consoleErrors).toEqual([])
+  })
+
   test('an unregistered phone opens the not-registered popup until its close picture is tapped', async ({ page, openApp }) => {
     await openApp('/#/pages/login/appindex', { clone: true })
     await field(page, '请输入手机号').fill(NEW_PHONE)

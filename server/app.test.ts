@@ -222,10 +222,13 @@ describe('files', () => {
     expect((await rawGet('/assets/missing.js')).status).toBe(404)
   })
 
-  it.each(['/Res/VelquarionRes/tolv/static/images/tolvlogo.png?w=80&h=40', '/content/upload/2026/cover.jpg'])('draws a stand-in picture for %s', async (path) => {
+  it.each([
+    ['/Res/VelquarionRes/tolv/static/images/tolvlogo.png?w=80&h=40', 'image/svg+xml', /^<svg [^>]*>.*<\/svg>$/s],
+    ['/content/upload/2026/cover.jpg', 'image/png', /^\x89PNG/],
+  ])('draws a stand-in picture for %s', async (path, type, body) => {
     const res = await rawGet(path)
-    expect(res.headers['content-type']).toBe('image/svg+xml')
-    expect(res.body.toString()).toMatch(/^<svg [^>]*>.*<\/svg>$/)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.body.toString('latin1')).toMatch(body)
   })
 
   it('stores an upload and serves it back', async () => {

@@ -7,7 +7,8 @@ import { loadAppKey } from './env'
 import { getHandlers, postHandlers, type Ctx, type Handlers } from './handlers'
 import { corsHeaders, parseBody, readBody, sendJson, sendText, sleep, TooLarge } from './http'
 import { boundaryOf, parseMultipart } from './multipart'
-import { profilePage, standInSvg } from './pictures'
+import { profilePage, servePicture } from './pictures'
+import { serveMedia } from './media'
 import { verifySign } from './sign'
 import { confirmPayment } from './orders'
 import { createSocketHub, type SocketHub } from './socket'
@@ -222,10 +223,10 @@ export function createDouble(opts: DoubleOptions = {}) {
       res.end(stored.data)
       return
     }
-    if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) {
-      res.setHeader('Cache-Control', 'public, max-age=3600')
-      return sendText(res, 200, standInSvg(pathname, url.searchParams), 'image/svg+xml')
+    if (pathname.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveMedia(req, res, pathname.slice('/media/'.length))
     }
+    if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) return servePicture(req, res, pathname, url.searchParams)
     if (pathname === '/paysim/confirm') {
       // The browser's stand-in payment sheet: a confirmed payment marks its order paid.
       if (req.method !== 'POST') return sendJson(res, { error: 'POST only' }, 405)

@@ -7,16 +7,18 @@ interface Args {
   port: number
   dev: boolean
   quiet: boolean
+  build: boolean
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: Number(process.env.PORT ?? 8787), dev: false, quiet: false }
+  const args: Args = { port: Number(process.env.PORT ?? 8787), dev: false, quiet: false, build: false }
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
     if (a === '--dev') args.dev = true
     else if (a === '--quiet') args.quiet = true
+    else if (a === '--build') args.build = true
     else if (a === '--port' || a.startsWith('--port=')) args.port = Number(a.includes('=') ? a.slice(7) : argv[++i])
-    else throw new Error(`unknown argument ${a} (use --port N, --dev, --quiet)`)
+    else throw new Error(`unknown argument ${a} (use --port N, --build, --dev, --quiet)`)
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port needs a number from 0 to 65535')
   return args
@@ -27,10 +29,32 @@ async function main() {
   const opts: DoubleOptions = { log: !args.quiet }
   let closeVite = async () => {}
 
+  // `npm start` is this one process, so an interrupt that reaches npm reaches the server too.
+  // Before the server listens (during the build) there is nothing to close; a second interrupt
+  // ends at once.
+  let close: (() => Promise<unknown>) | null = null
+  let stopping = false
+  const onSignal = (signal: string) => {
+    if (stopping || !close) {
+      console.log(`[double] ${signal}: stopped`)
+      process.exit(130)
+    }
+    stopping = true
+    console.log(`[double] ${signal}: shutting down`)
+    // Connections that will not close must not keep the port: leave after a moment regardless.
+    setTimeout(() => process.exit(0), 3000).unref()
+    void close().finally(() => process.exit(0))
+  }
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => onSignal(signal))
+
+  const distDir = process.env.TOLV_DIST ?? join(REPO_ROOT, 'dist')
+  if (args.build && !args.dev) {
+    const { build } = await import('vite')
+    await build({ root: REPO_ROOT, build: { outDir: distDir } })
+  }
   if (!args.dev) {
-    const distDir = join(REPO_ROOT, 'dist')
     if (!existsSync(join(distDir, 'index.html'))) {
-      console.error('dist/index.html is missing: run `npm run build` first (or start with --dev).')
+      console.error(`${join(distDir, 'index.html')} is missing: run npm run build first (or start with --build or --dev).`)
       process.exit(1)
     }
     opts.distDir = distDir
@@ -53,19 +77,9 @@ async function main() {
     closeVite = () => vite.close()
   }
 
+  close = () => Promise.allSettled([double.close(), closeVite()])
   const base = await double.listen(args.port, '127.0.0.1')
   console.log(`Tolvara double listening on ${base}/`)
-
-  let stopping = false
-  const stop = async (signal: string) => {
-    if (stopping) return
-    stopping = true
-    console.log(`[double] ${signal}: shutting down`)
-    await Promise.allSettled([double.close(), closeVite()])
-    process.exit(0)
-  }
-  process.on('SIGINT', () => void stop('SIGINT'))
-  process.on('SIGTERM', () => void stop('SIGTERM'))
 }
 
 main().catch((err: unknown) => {

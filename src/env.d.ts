@@ -9,7 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_HOST: string
   readonly VITE_PROFILE_SITE: string
   readonly VITE_APP_KEY: string
+  /** Read only by src/config/registerPassword.ts. */
   readonly VITE_REGISTER_PASSWORD: string
+  /** For a map-service client; the app creates none, so nothing reads it yet. */
   readonly VITE_MAP_KEY: string
   readonly VITE_APP_ID: string
   readonly VITE_PAY_STANDIN_URL: string

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHostView from '@/host/PageHostView.vue'
 import { getCurrentPages, type PageHost } from '@/host/pages'
-import { getStorageSync, setStorageSync } from '@/host/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/host/storage'
 import { createRouter, mergeUserDetails, parseScene, routeTable, routerState } from './router'
 import { pageList } from '@/config/pages'
 import { useStore } from '@/store'
@@ -108,6 +108,28 @@ describe('QR scene', () => {
     await host.launch('/pages/home/index?scene=yym%3D7')
     expect(getStorageSync('yym')).toBe('7')
     expect(top().route).toBe('pages/service/index')
+  })
+
+  it.each([
+    ['an expert, with a profile', { userInfo: { userInfo: {} } }, 'expertId%3D12%26yym%3D34', '/pages/prestigious-chinese-details/index?expertId=12', 1],
+    ['an expert, without a profile', {}, 'expertId%3D12%26yym%3D34', '/pages/login/index', 1],
+    ['no expert', { clone: true }, 'yym%3D34', '/pages/home/index?from=qr', 0],
+    ['an expert id of other than digits', { clone: true }, 'expertId%3Dx%26yym%3D34', '/pages/home/index?from=qr', 0],
+  ])('a scene naming %s is applied once: its page opens without it, and a reload applies nothing again', async (_n, session, scene, expected, scans) => {
+    const server = await boot(session)
+    await host.launch(`/pages/home/index?from=qr&scene=${scene}`)
+    expect(topUrl()).toBe(expected)
+    expect(getStorageSync('yym')).toBe('34')
+
+    removeStorageSync('yym')
+    removeStorageSync('exclusiveId')
+    host.destroy()
+    wrapper.unmount()
+    await boot({}, server)
+    await host.launch(expected)
+    expect(topUrl()).toBe(expected)
+    expect([getStorageSync('yym'), getStorageSync('exclusiveId')]).toEqual([undefined, undefined])
+    expect(server.to('FolkTherapyApi/UpdQRScanNumber')).toHaveLength(scans)
   })
 
   it('splits at "&" and "=", a later name wins', () => {

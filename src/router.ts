@@ -131,6 +131,9 @@ export const guard: Guard = async (to, from): Promise<GuardDecision> => {
         return { type: 'replace', url: OLD_LOGIN_PATH }
       }
     }
+    // Applied once: the page opens without its scene, so a reload or a return to it applies nothing again.
+    const { scene: _applied, ...rest } = to.query
+    return { type: 'replace', url: buildUrl(to.path, rest) }
   }
 
   // 4. New patients see the assistant introduction first.

@@ -8,6 +8,7 @@ import { createPageHost, type PageHost, type Query } from '@/host/pages'
 import { setStorageSync } from '@/host/storage'
 import { HOME_PATH, pageList, type WindowSettings } from '@/config/pages'
 import { createRouter } from '@/router'
+import { useStore } from '@/store'
 import { flush } from './fakes'
 
 type Loader = () => Promise<Component | { default: Component }>
@@ -65,6 +66,8 @@ afterEach(() => {
     host.destroy()
     view.unmount()
   }
+  // The chain's retries and reloads must not fire into the next test.
+  useStore().STOP_CHAT()
 })
 
 function buildHost(o: OpenOptions): PageHost {

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getItem, isMemberExpert } from './session'
+import { getItem } from './session'
 import { $clearExpertInfo, $isVip, $switchTab, appShareContent } from './helpers'
 import { settings } from '@/config/settings'
 import { useStorageBackend } from '@/host/storage'
 import { setStorageSync, getStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
-import { fakeUi, spyConsole } from '../../tests/fakes'
+import { defineComponent, h } from 'vue'
+import Tabbar from '@/components/tabbar/index.vue'
+import { fakeServer, fakeUi, flush, spyConsole } from '../../tests/fakes'
+import { openPages } from '../../tests/pageHarness'
 
 describe('session storage', () => {
   it.each([
@@ -50,11 +53,6 @@ describe('global helpers', () => {
     expect(ui.toasts).toEqual(refusal ? [{ title: refusal, icon: 'none', duration: 2000 }] : [])
   })
 
-  it('member roles: the tab bar counts a trial, the redirect does not', () => {
-    setStorageSync('expertInfo', { id: 14, isTry: true })
-    expect([isMemberExpert(true), isMemberExpert(false)]).toEqual([true, false])
-  })
-
   it.each([
     ['/pages/home/index', 0],
     ['/pages/studio/index', 1],
@@ -88,5 +86,37 @@ describe('global helpers', () => {
     expect(getStorageSync('expertInfo')).toEqual({ id: 12, expertName: 'x' })
     expect(useStore().expertInfo).toEqual({ id: 12, expertName: 'x' })
     expect(getStorageSync('selfId')).toBeUndefined()
+  })
+})
+
+describe('member roles: the tab bar counts a trial, the personal-centre redirect does not', () => {
+  const home = defineComponent({ render: () => h(Tabbar, { current: 0 }) })
+  const mine = '/pages/personal_center/index'
+  const expertMine = '/pages/expert_my/index'
+  it.each([
+    ['a trial expert', { id: 14, isTry: true }, '#3BCDB0', expertMine, mine],
+    ['a member expert', { id: 13, isVIP: true }, '#3BCDB0', expertMine, expertMine],
+    ['an expert who is no member', { id: 12 }, '#2154C1', mine, mine],
+  ])('%s', async (_n, expert, colour, tapped, opened) => {
+    const { id, ...record } = expert
+    fakeServer().reply('FtUserAPI/GetUserdateils', { code: 200, msg: '', data: { expertId: id, expertInfo: record, mobile: '13900000201' } })
+    const pages = await openPages({
+      pages: { '/pages/home/index': home },
+      url: '/pages/home/index',
+      session: { userid: 201, mobile: '13900000201', clone: true, expertInfo: expert },
+    })
+    const items = pages.find('.tabbar').findAll('.tabbar__item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '工作室', '消息', '我的'])
+    expect(items[0].attributes('style')?.toLowerCase()).toContain(colour.toLowerCase())
+
+    // The tab bar's "我的" …
+    await items[3].trigger('click')
+    await flush()
+    expect(pages.top().path).toBe(tapped)
+    // … and the guard, for the personal centre opened by path.
+    await pages.host.switchTab({ url: '/pages/home/index' })
+    await pages.host.switchTab({ url: mine })
+    await flush()
+    expect(pages.top().path).toBe(opened)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, type PageInstance } from '@/host/pages'
-import { useCountdown, useTimeout, type Countdown, type Timeout } from './useTimer'
+import { createBackoff, useBackoff, useCountdown, useTimeout, type Countdown, type Timeout } from './useTimer'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -91,3 +91,52 @@ describe('useTimeout', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('backoff', () => {
+  /** The times at which the tries ran, for a retry that fails every time. */
+  function failingTries(b: ReturnType<typeof createBackoff>, until: number) {
+    const at: number[] = []
+    const attempt = () => {
+      at.push(Date.now() - start)
+      b.schedule(attempt)
+    }
+    const start = Date.now()
+    b.schedule(attempt)
+    vi.advanceTimersByTime(until)
+    return at
+  }
+
+  it('waits 1, 2, 4, 8 s, then 15 s each time; a second schedule while one waits is dropped', () => {
+    const b = createBackoff()
+    expect(failingTries(b, 60_000)).toEqual([1000, 3000, 7000, 15000, 30000, 45000, 60000])
+    const again = vi.fn()
+    b.schedule(again)
+    vi.advanceTimersByTime(15000)
+    expect(again).not.toHaveBeenCalled()
+  })
+
+  it('reset drops the waiting try and starts over at the first wait', () => {
+    const b = createBackoff(100, 400)
+    const fn = vi.fn()
+    b.schedule(fn)
+    vi.advanceTimersByTime(100)
+    b.schedule(fn)
+    b.reset()
+    vi.advanceTimersByTime(1000)
+    expect(fn).toHaveBeenCalledTimes(1)
+    b.schedule(fn)
+    vi.advanceTimersByTime(100)
+    expect(fn).toHaveBeenCalledTimes(2)
+  })
+
+  it('useBackoff drops its waiting try when the page unloads', () => {
+    const fn = vi.fn()
+    const { api, wrapper, unloadPage } = inPage(() => useBackoff())
+    api.schedule(fn)
+    unloadPage()
+    vi.advanceTimersByTime(60_000)
+    expect(fn).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
+

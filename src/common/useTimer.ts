@@ -75,3 +75,46 @@ export function useTimeout(): Timeout {
   bindCleanup(clear)
   return { set, clear }
 }
+
+/** The first wait before a retry; each further wait doubles, up to the cap. */
+export const RETRY_FIRST_MS = 1000
+export const RETRY_CAP_MS = 15000
+
+export interface Backoff {
+  /** Runs fn after the current wait unless a try already waits; the next wait doubles. */
+  schedule(fn: () => void): void
+  /** Drops a waiting try and starts the waits over, as after a success. */
+  reset(): void
+  readonly waiting: boolean
+}
+
+/** Retries that back off, so a server or socket that is down is not hammered. */
+export function createBackoff(first = RETRY_FIRST_MS, cap = RETRY_CAP_MS): Backoff {
+  let wait = first
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    schedule(fn) {
+      if (timer !== undefined) return
+      timer = setTimeout(() => {
+        timer = undefined
+        fn()
+      }, wait)
+      wait = Math.min(wait * 2, cap)
+    },
+    reset() {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+      wait = first
+    },
+    get waiting() {
+      return timer !== undefined
+    },
+  }
+}
+
+/** A backoff that dies with its page or component. */
+export function useBackoff(first?: number, cap?: number): Backoff {
+  const b = createBackoff(first, cap)
+  bindCleanup(() => b.reset())
+  return b
+}

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Field, Form, type FieldRule, type FormInstance } from 'vant'
 import {
-  digitsRule, idCardRule, isDigits, isIdCard, isMobile, mobileRule, requiredRule, toNumber,
+  digitsRule, idCardRule, isDigits, isIdCard, isMobile, mobileRule, normalizeMobile, requiredRule, toNumber,
 } from './validators'
 
 /** Appends the MOD 11-2 check character, so a case can be wrong in its date only. */
@@ -27,6 +27,25 @@ describe('validators', () => {
     [undefined, false],
   ])('isMobile(%j) is %s', (v, ok) => {
     expect(isMobile(v)).toBe(ok)
+  })
+
+  it.each([
+    ['13800138000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+    [' 13800138000\t', '13800138000'],
+    ['138\u30000013\u30008000', '13800138000'],
+    ['+86 138 0013 8000', '13800138000'],
+    ['+8613800138000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['0086-138-0013-8000', '13800138000'],
+    ['138001380001', '13800138000'],
+    ['1380', '1380'],
+    ['+86 12800138000', '+8612800138000'],
+    ['+1 415 555 0100', '+14155550100'],
+    ['', ''],
+  ])('normalizeMobile(%j) is %j', (v, phone) => {
+    expect(normalizeMobile(v)).toBe(phone)
   })
 
   it('the check helper agrees with a published example', () => {

@@ -18,6 +18,25 @@ export function isMobile(v: unknown): boolean {
   return s !== undefined && MOBILE.test(s)
 }
 
+// Blanks and hyphens of a pasted number, and the country code in front of it.
+const MOBILE_SEPARATORS = /[\s\u3000-]/g
+const MOBILE_WITH_PREFIX = /^(?:\+86|0086|86)(1[3-9]\d{9})$/
+const MOBILE_TOO_LONG = /^(1\d{10})\d+$/
+
+/**
+ * A phone number as the user typed or pasted it, read as its 11 digits: "138 0013 8000",
+ * "+86 13800138000" and "0086-138-0013-8000" are all 13800138000. Anything else comes back
+ * without its blanks, for the field's rule to judge.
+ */
+export function normalizeMobile(v: string): string {
+  const s = v.replace(MOBILE_SEPARATORS, '')
+  const prefixed = MOBILE_WITH_PREFIX.exec(s)
+  if (prefixed) return prefixed[1]
+  // A phone field holds 11 digits, as a maxlength would keep it.
+  const long = MOBILE_TOO_LONG.exec(s)
+  return long ? long[1] : s
+}
+
 export function isDigits(v: unknown): boolean {
   const s = text(v)
   return s !== undefined && DIGITS.test(s)

@@ -1,24 +1,19 @@
-// Build-time settings (Vite env). The committed defaults in .env point at the local double.
+// Build-time settings (Vite env). The committed defaults in .env point at the local double;
+// the build refuses to run while one is missing (build/checkSettings.ts). The registration
+// password lives in registerPassword.ts, so that only the registration page carries it.
 const env = import.meta.env
 
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`missing build setting ${name}`)
-  return value
-}
-
 export const settings = {
-  postApiBase: required('VITE_POST_API_BASE', env.VITE_POST_API_BASE),
-  getApiBase: required('VITE_GET_API_BASE', env.VITE_GET_API_BASE),
-  testApiBase: required('VITE_TEST_API_BASE', env.VITE_TEST_API_BASE),
-  socketUrl: required('VITE_SOCKET_URL', env.VITE_SOCKET_URL),
-  staticHost: required('VITE_STATIC_HOST', env.VITE_STATIC_HOST),
-  contentHost: required('VITE_CONTENT_HOST', env.VITE_CONTENT_HOST),
-  profileSite: required('VITE_PROFILE_SITE', env.VITE_PROFILE_SITE),
-  appKey: required('VITE_APP_KEY', env.VITE_APP_KEY),
-  registerPassword: required('VITE_REGISTER_PASSWORD', env.VITE_REGISTER_PASSWORD),
-  mapKey: required('VITE_MAP_KEY', env.VITE_MAP_KEY),
-  appId: required('VITE_APP_ID', env.VITE_APP_ID),
-  payStandinUrl: required('VITE_PAY_STANDIN_URL', env.VITE_PAY_STANDIN_URL),
+  postApiBase: env.VITE_POST_API_BASE,
+  getApiBase: env.VITE_GET_API_BASE,
+  testApiBase: env.VITE_TEST_API_BASE,
+  socketUrl: env.VITE_SOCKET_URL,
+  staticHost: env.VITE_STATIC_HOST,
+  contentHost: env.VITE_CONTENT_HOST,
+  profileSite: env.VITE_PROFILE_SITE,
+  appKey: env.VITE_APP_KEY,
+  appId: env.VITE_APP_ID,
+  payStandinUrl: env.VITE_PAY_STANDIN_URL,
 } as const
 
 /** Network time-out of requests, socket connect, upload and download. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHostView from './PageHostView.vue'
@@ -198,6 +198,96 @@ describe('scroll, reach-bottom and the URL', () => {
     await flush()
     expect(stackPaths()).toEqual(['pages/a/index'])
     expect(take()).toEqual(['b:unload', 'a:show'])
+  })
+})
+
+describe('browser history', () => {
+  const address = () => [location.pathname, decodeURI(location.hash.slice(1))]
+  /** Waits until the stack and the address show the page, and the navigation has ended. */
+  async function settled(paths: string[], url: string) {
+    await vi.waitFor(() => {
+      expect(stackPaths()).toEqual(paths)
+      expect(address()).toEqual(['/', url])
+    })
+    await flush()
+  }
+  /** A reload: the document keeps its history entry and starts a new app on it. */
+  async function reload() {
+    host.destroy()
+    wrapper?.unmount()
+    start(true)
+    await host.launch()
+  }
+
+  it('the first page replaces the launch entry, also when the guard sends the launch elsewhere', async () => {
+    history.replaceState(null, '', '/pages/home/index?scene=expertId%3D12')
+    const entries = history.length
+    start(true)
+    host.setGuard((to) => (to.query.scene ? { type: 'replace', url: '/pages/b/index' } : { type: 'continue' }))
+    await host.launch()
+    await settled(['pages/b/index'], '/pages/b/index')
+    expect([history.length, history.state]).toEqual([entries, { tolvDepth: 1 }])
+  })
+
+  it('after a reload on a pushed page, back opens the page below and forward the page above again', async () => {
+    history.replaceState(null, '', '/#/pages/a/index')
+    start(true)
+    await host.launch()
+    await host.navigateTo({ url: '/pages/b/index?n=1' })
+    await settled(['pages/a/index', 'pages/b/index'], '/pages/b/index?n=1')
+    const entries = history.length
+
+    await reload()
+    await settled(['pages/b/index'], '/pages/b/index?n=1')
+    take()
+    history.back()
+    await settled(['pages/a/index'], '/pages/a/index')
+    expect(take()).toEqual(['b:unload', 'a:load', 'a:show', 'a:ready'])
+
+    history.forward()
+    await settled(['pages/a/index', 'pages/b/index'], '/pages/b/index?n=1')
+    history.back()
+    await settled(['pages/a/index'], '/pages/a/index')
+    expect(history.length).toBe(entries)
+  })
+
+  it('an address the app did not make opens as a launch would, through the guard; back returns to the page before', async () => {
+    history.replaceState(null, '', '/#/pages/a/index')
+    start(true)
+    const seen: Array<string | undefined> = []
+    host.setGuard((to, from) => {
+      seen.push(from?.path)
+      return to.path === '/pages/c/index' ? { type: 'push', url: '/pages/b/index?from=c' } : { type: 'continue' }
+    })
+    await host.launch()
+    await host.navigateTo({ url: '/pages/b/index' })
+    await settled(['pages/a/index', 'pages/b/index'], '/pages/b/index')
+
+    seen.length = 0
+    history.pushState(null, '', '/#/pages/c/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    // The guard's push starts the new stack, as on a launch.
+    await settled(['pages/b/index'], '/pages/b/index?from=c')
+    expect(seen).toEqual([undefined, undefined])
+    expect(history.state).toEqual({ tolvDepth: 3 })
+
+    history.back()
+    await settled(['pages/b/index'], '/pages/b/index')
+    history.back()
+    await settled(['pages/a/index'], '/pages/a/index')
+  })
+
+  it('a back that the guard cancels puts the browser back on the page that stays', async () => {
+    spyConsole()
+    history.replaceState(null, '', '/#/pages/a/index')
+    start(true)
+    host.setGuard((to) => (to.kind === 'navigateBack' ? { type: 'cancel' } : { type: 'continue' }))
+    await host.launch()
+    await host.navigateTo({ url: '/pages/b/index' })
+    await settled(['pages/a/index', 'pages/b/index'], '/pages/b/index')
+    history.back()
+    await vi.waitFor(() => expect(history.state).toEqual({ tolvDepth: 2 }))
+    await settled(['pages/a/index', 'pages/b/index'], '/pages/b/index')
   })
 })
 

@@ -117,10 +117,16 @@ export function createPageHost(opts: PageHostOptions) {
   let guard: Guard | null = null
   let locked = false
   let nextId = 1
-  let histDepth = 0
-  let ignorePops = 0
-  let historyQueue: Promise<void> = Promise.resolve()
   const useHistory = opts.history ?? false
+  // History: every entry the app writes carries its number in the app's run of entries.
+  // stack[i] stands on entry base + i; histAt is the entry the browser shows.
+  let base = 1
+  let histAt = 0
+  /** The entry a navigation that starts a new stack (a launch) stands on. */
+  let nextBase: number | null = null
+  /** While the app itself moves the browser, its popstate is not the user's. */
+  let movingQuietly = false
+  let historyQueue: Promise<void> = Promise.resolve()
 
   const top = () => (stack.length ? stack[stack.length - 1] : undefined)
 
@@ -198,56 +204,76 @@ export function createPageHost(opts: PageHostOptions) {
   }
 
   // --- URL hash -------------------------------------------------------------------------
-  function hashFor(p: PageInstance) {
-    return import.meta.env.BASE_URL + '#' + p.url
+  const hashFor = (url: string) => import.meta.env.BASE_URL + '#' + url
+  const writeHistory = (op: () => void | Promise<void>) => {
+    historyQueue = historyQueue.then(op).catch((e: unknown) => console.error('[host] history update failed', e))
   }
+
+  /** Moves the browser n entries without taking the move for the user's. */
+  function goQuietly(n: number): Promise<void> {
+    if (n === 0) return Promise.resolve()
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done)
+        clearTimeout(timer)
+        movingQuietly = false
+        resolve()
+      }
+      // No popstate comes when the history is shorter than expected.
+      const timer = setTimeout(done, 1000)
+      movingQuietly = true
+      window.addEventListener('popstate', done)
+      history.go(n)
+    })
+  }
+
+  function showsEntry(at: number, url: string) {
+    const { pathname, search, hash } = window.location
+    return (history.state as { tolvDepth?: unknown } | null)?.tolvDepth === at && pathname + search + hash === url
+  }
+
+  /** Puts the top page in the address, on the entry that matches the depth of the stack. */
   function syncHistory() {
     if (!useHistory) return
     const t = top()
     if (!t) return
-    const depth = stack.length
-    historyQueue = historyQueue.then(async () => {
-      if (depth < histDepth) {
-        const n = histDepth - depth
-        ignorePops++
-        await new Promise<void>((resolve) => {
-          const done = () => {
-            window.removeEventListener('popstate', done)
-            clearTimeout(timer)
-            resolve()
-          }
-          const timer = setTimeout(() => {
-            // No popstate came (the history was shorter than we thought): stop ignoring.
-            ignorePops = Math.max(0, ignorePops - 1)
-            done()
-          }, 300)
-          window.addEventListener('popstate', done)
-          history.go(-n)
-        })
-        histDepth = depth
-      }
-      if (depth > histDepth) history.pushState({ tolvDepth: depth }, '', hashFor(t))
-      else history.replaceState({ tolvDepth: depth }, '', hashFor(t))
-      histDepth = depth
+    const at = base + stack.length - 1
+    const url = hashFor(t.url)
+    writeHistory(async () => {
+      if (at < histAt) await goQuietly(at - histAt)
+      if (at > histAt) history.pushState({ tolvDepth: at }, '', url)
+      else if (!showsEntry(at, url)) history.replaceState({ tolvDepth: at }, '', url)
+      histAt = at
     })
   }
+
+  /** The browser went to an entry that the app did not follow: back to the app's entry. */
+  function restoreHistory(to: number) {
+    if (!useHistory) return
+    writeHistory(async () => {
+      await goQuietly(to - histAt)
+      histAt = to
+    })
+  }
+
   function onPopState(ev: PopStateEvent) {
-    if (ignorePops > 0) {
-      ignorePops--
+    if (movingQuietly) return
+    const state = ev.state as { tolvDepth?: unknown } | null
+    const from = histAt
+    const url = addressUrl()
+    if (typeof state?.tolvDepth !== 'number') {
+      // An address typed or pasted into the bar: a new entry, opened as a launch would open it.
+      histAt = from + 1
+      void navigate('reLaunch', url, { fromBrowser: from, launchAt: histAt })
       return
     }
-    const state = ev.state as { tolvDepth?: number } | null
-    const depth = state?.tolvDepth
-    if (typeof depth !== 'number') return
-    if (depth < histDepth) {
-      const delta = histDepth - depth
-      histDepth = depth
-      void navigate('navigateBack', '', { delta, fromBrowser: true })
-    } else if (depth > histDepth) {
-      // The app has no forward navigation: step back to where it stands.
-      ignorePops++
-      history.go(histDepth - depth)
-    }
+    const at = state.tolvDepth
+    histAt = at
+    if (at === from) return
+    if (at < from && at >= base) void navigate('navigateBack', '', { delta: from - at, fromBrowser: from })
+    else if (at === from + 1) void navigate('navigateTo', url, { fromBrowser: from })
+    // An entry below the stack (after a reload) or further away: its page starts a new stack.
+    else void navigate('reLaunch', url, { fromBrowser: from, launchAt: at })
   }
 
   // --- operations -----------------------------------------------------------------------
@@ -270,6 +296,7 @@ export function createPageHost(opts: PageHostOptions) {
       for (const p of [...stack].reverse()) unload(p)
       for (const p of [...tabs.values()]) unload(p)
       stack.splice(0, stack.length, inst)
+      takeNextBase()
     }
     if (def.isTab) tabs.set(def.path, inst)
     await enter(inst)
@@ -277,11 +304,20 @@ export function createPageHost(opts: PageHostOptions) {
     return { ok: true }
   }
 
+  function takeNextBase() {
+    if (nextBase !== null) base = nextBase
+    nextBase = null
+  }
+
   /** A page of the route table that has no screen yet: at start-up the address still says where the app went. */
   function notBuilt(def: PageDef, query: Query): NavResult {
     if (useHistory && !stack.length) {
-      const url = buildUrl(def.path, query)
-      historyQueue = historyQueue.then(() => history.replaceState({ tolvDepth: 0 }, '', import.meta.env.BASE_URL + '#' + url))
+      const url = hashFor(buildUrl(def.path, query))
+      const at = nextBase ?? base
+      writeHistory(() => {
+        history.replaceState({ tolvDepth: at }, '', url)
+        histAt = at
+      })
     }
     return { ok: false, reason: 'unknown-page' }
   }
@@ -294,7 +330,11 @@ export function createPageHost(opts: PageHostOptions) {
       if (!inst) return notBuilt(def, query)
       tab = inst
     }
-    if (stack.length === 1 && stack[0] === tab) return { ok: true }
+    takeNextBase()
+    if (stack.length === 1 && stack[0] === tab) {
+      syncHistory()
+      return { ok: true }
+    }
     for (const p of [...stack].reverse()) {
       if (p.def.isTab) hide(p)
       else unload(p)
@@ -323,58 +363,51 @@ export function createPageHost(opts: PageHostOptions) {
 
   interface NavOpts {
     delta?: number
-    fromBrowser?: boolean
-    internal?: boolean
+    /** Set when the browser moved (back, forward, a typed address): the entry to return to on failure. */
+    fromBrowser?: number
+    /** Set for a navigation that starts a new stack as a launch does: the entry it stands on. */
+    launchAt?: number
     redirects?: number
   }
 
   async function navigate(kind: NavKind, url: string, o: NavOpts = {}): Promise<NavResult> {
-    if (locked && !o.internal) {
+    if (locked) {
       log('[host] navigation refused while another one runs:', kind, url)
-      if (o.fromBrowser) restoreHistoryAfterRefusal()
+      if (o.fromBrowser !== undefined) restoreHistory(o.fromBrowser)
       return { ok: false, reason: 'busy' }
     }
     locked = true
+    nextBase = o.launchAt ?? null
+    let res: NavResult
     try {
-      return await navigateUnlocked(kind, url, o)
+      res = await navigateUnlocked(kind, url, o)
     } catch (e) {
       console.error('[host] navigation failed', kind, url, e)
-      if (o.fromBrowser) restoreHistoryAfterRefusal()
-      return { ok: false, reason: 'failed' }
+      res = { ok: false, reason: 'failed' }
     } finally {
       // Whatever happened, the next navigation may start.
-      if (!o.internal) locked = false
+      nextBase = null
+      locked = false
     }
+    if (!res.ok && o.fromBrowser !== undefined) restoreHistory(o.fromBrowser)
+    return res
   }
 
-  function restoreHistoryAfterRefusal() {
-    const t = top()
-    if (useHistory && t) {
-      historyQueue = historyQueue.then(() => {
-        history.pushState({ tolvDepth: histDepth + 1 }, '', hashFor(t))
-        histDepth += 1
-      })
-    }
-  }
-
-  function replacementKind(kind: NavKind, url: string): Exclude<NavKind, 'navigateBack'> {
-    if (!stack.length) return 'reLaunch'
+  function replacementKind(kind: NavKind, url: string, launching: boolean): Exclude<NavKind, 'navigateBack'> {
+    if (launching) return 'reLaunch'
     if (kind === 'navigateBack') return 'redirectTo'
     if (kind === 'switchTab' && !defs.get(normalise(url).path)?.isTab) return 'navigateTo'
     return kind
   }
 
   async function navigateUnlocked(kind: NavKind, url: string, o: NavOpts): Promise<NavResult> {
-    const cur = top()
+    const cur = o.launchAt === undefined ? top() : undefined
     const from: NavOrigin | null = cur ? { path: cur.path, query: { ...cur.query } } : null
     let target: NavTarget
     let def: PageDef | undefined
     if (kind === 'navigateBack') {
       const n = Math.min(Math.max(1, Math.floor(o.delta ?? 1) || 1), stack.length - 1)
-      if (n <= 0) {
-        if (o.fromBrowser) restoreHistoryAfterRefusal()
-        return { ok: false, reason: 'no-page' }
-      }
+      if (n <= 0) return { ok: false, reason: 'no-page' }
       const below = stack[stack.length - 1 - n]
       target = { path: below.path, query: { ...below.query }, url: below.url, kind }
       def = below.def
@@ -394,30 +427,31 @@ export function createPageHost(opts: PageHostOptions) {
       log('[host] too many redirects, stopped at', decision.url)
       return { ok: false, reason: 'failed' }
     }
-    const next = { internal: true, redirects }
+    // A launch has no page to push onto: what the guard pushes starts the stack.
+    const launching = o.launchAt !== undefined || !stack.length
+    const next: NavOpts = { redirects, launchAt: o.launchAt }
     switch (decision.type) {
       case 'continue':
         if (kind === 'navigateBack') return performBack(o.delta ?? 1)
         return performOpen(kind, def, target.query)
       case 'cancel':
-        if (o.fromBrowser) restoreHistoryAfterRefusal()
         return { ok: false, reason: 'cancelled' }
       case 'replace':
         // The same kind of navigation, to the other page.
-        return navigateUnlocked(replacementKind(kind, decision.url), decision.url, next)
+        return navigateUnlocked(replacementKind(kind, decision.url, launching), decision.url, next)
       case 'push':
-        return navigateUnlocked(stack.length ? 'navigateTo' : 'reLaunch', decision.url, next)
+        return navigateUnlocked(launching ? 'reLaunch' : 'navigateTo', decision.url, next)
       case 'switchTab':
         return navigateUnlocked('switchTab', decision.url, next)
     }
   }
 
-  function launchUrl(): string {
-    if (!useHistory) return opts.homePath
+  /** The page URL that the address bar names. */
+  function addressUrl(): string {
     const { hash, pathname, search } = window.location
     if (hash.startsWith('#/')) return hash.slice(1)
-    const base = import.meta.env.BASE_URL.replace(/\/$/, '')
-    const rest = pathname.startsWith(base) ? pathname.slice(base.length) : pathname
+    const root = import.meta.env.BASE_URL.replace(/\/$/, '')
+    const rest = pathname.startsWith(root) ? pathname.slice(root.length) : pathname
     if (/^\/(pages|page_subject)\//.test(rest)) return rest + search
     return opts.homePath + search
   }
@@ -445,12 +479,19 @@ export function createPageHost(opts: PageHostOptions) {
     navigateBack: (o: { delta?: number } = {}) => navigate('navigateBack', '', { delta: o.delta ?? 1 }),
     /** Opens the first page from the address the app was started with. */
     async launch(url?: string): Promise<NavResult> {
-      if (useHistory) window.addEventListener('popstate', onPopState)
-      const first = url ?? launchUrl()
-      const res = await navigate('reLaunch', first)
+      let at = 1
+      if (useHistory) {
+        window.addEventListener('popstate', onPopState)
+        // A reload keeps the entry's number; the first page replaces the entry it was launched on.
+        const kept = (history.state as { tolvDepth?: unknown } | null)?.tolvDepth
+        if (typeof kept === 'number' && Number.isInteger(kept) && kept >= 1) at = kept
+        histAt = at
+      }
+      const first = url ?? (useHistory ? addressUrl() : opts.homePath)
+      const res = await navigate('reLaunch', first, { launchAt: at })
       if (!stack.length && !defs.has(normalise(first).path)) {
         log('[host] nothing opened for', first, '- opening the home page')
-        return navigate('reLaunch', opts.homePath)
+        return navigate('reLaunch', opts.homePath, { launchAt: at })
       }
       return res
     },

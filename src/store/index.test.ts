@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { chatBadge, chatLifecycle, useStore } from './index'
+import { chatBadge, chatLifecycle, ECHO_WAIT_MS, GROUPS_RELOAD_WAIT_MS, parseIMRecord, useStore } from './index'
 import { setStorageSync, getStorageSync } from '@/host/storage'
-import { fakeServer, fakeSockets, flush, spyConsole } from '../../tests/fakes'
+import { fakeServer, fakeSockets, settle, spyConsole } from '../../tests/fakes'
 
 const groups = [
   { msgTypeID: 1, readCount: 9 },
@@ -61,6 +61,31 @@ describe('plain mutations', () => {
   })
 })
 
+// Retries and reloads wait on timers: every test of the chain moves the clock itself.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  // The socket of the host is one for all tests: the next test's close must not revive this chain.
+  useStore().STOP_CHAT()
+  vi.useRealTimers()
+})
+
+const GROUPS = 'SysUserApi/GetUserMsgGroupList'
+const CONTACT_EP = 'FtUserAPI/GetAssistantContact'
+const ROOM = 'IMApi/GetIMLogInfo'
+const asked = (server: ReturnType<typeof fakeServer>) => [GROUPS, CONTACT_EP, ROOM].map((e) => server.to(e).length)
+
+/** Runs the chain to an open socket. */
+async function openChain() {
+  const server = chainServer()
+  const sockets = fakeSockets()
+  const store = useStore()
+  await store.GetUserMsgGroupList()
+  sockets.last().open()
+  return { server, sockets, store, socket: sockets.last() }
+}
+
 describe('message chain', () => {
   it('loads groups, badge, contact and room, then opens the socket, which joins first', async () => {
     const server = chainServer()
@@ -86,33 +111,15 @@ describe('message chain', () => {
     expect(store.socketMsgQueue).toEqual([])
   })
 
-  it('a room reply other than 200 ends the chain without a socket', async () => {
-    chainServer().reply('IMApi/GetIMLogInfo', { code: 500, msg: 'x', data: null })
-    const sockets = fakeSockets()
-    await useStore().GetUserMsgGroupList()
-    expect(sockets.all).toHaveLength(0)
-  })
-
-  it('pushed frames: the own echo opens the dialog, every frame reloads badge and groups', async () => {
-    const server = chainServer()
+  it('a frame without an assistant contact goes out without a receiver, and hide still closes', () => {
     const sockets = fakeSockets()
     const store = useStore()
-    await store.GetUserMsgGroupList()
+    store.SET_ROOMID('room-7')
+    store.WEBSOCKET_INIT()
     sockets.last().open()
-
-    sockets.last().push(JSON.stringify({ imid: 1, imMessage: 'hi', imSendUserID: 9001 }))
-    await flush()
-    expect(store.loadinShow).toBe(false)
-    expect(store.badge).toBe(3)
-    expect(store.chitchatList).toEqual(groups)
-
-    sockets.last().push(JSON.stringify({ imid: 2, imMessage: 'mine', imSendUserID: '501' }))
-    sockets.last().push('not json')
-    sockets.last().push('')
-    await flush()
-    expect(store.loadinShow).toBe(true)
-    expect(store.messageList).toHaveLength(1)
-    expect(server.to('SysUserApi/GetUserMsgGroupList')).toHaveLength(5)
+    expect(() => chatLifecycle(store).leaveChat()).not.toThrow()
+    expect(sockets.last().frames().at(-1)).toEqual({ RoomId: 'room-7', action: 'leave', journalId: 202108040001, msg: 'leave', sendUserid: 501 })
+    expect(sockets.last().closed).toBe(true)
   })
 
   it('after a close, frames wait for the next connection; a queued leave is not replayed', async () => {
@@ -147,18 +154,270 @@ describe('message chain', () => {
     sockets.last().open()
     expect(sockets.last().frames().map((f) => f.msg)).toEqual(['join', 'lost?'])
   })
-
-  it('a frame without an assistant contact goes out without a receiver, and hide still closes', () => {
-    const sockets = fakeSockets()
-    const store = useStore()
-    store.WEBSOCKET_INIT()
-    sockets.last().open()
-    expect(() => chatLifecycle(store).leaveChat()).not.toThrow()
-    expect(sockets.last().frames().at(-1)).toEqual({ RoomId: '', action: 'leave', journalId: 202108040001, msg: 'leave', sendUserid: 501 })
-    expect(sockets.last().closed).toBe(true)
-  })
-
   it('chatBadge sums all rooms or takes the first', () => {
     expect([chatBadge(groups, 'sum'), chatBadge(groups, 'first'), chatBadge('', 'sum'), chatBadge(null, 'first')]).toEqual([5, 3, 0, 0])
   })
 })
+
+describe('the chain after a failure', () => {
+  const OFFLINE = () => new TypeError('Failed to fetch')
+
+  it.each([
+    ['the group list', GROUPS, OFFLINE, [2, 1, 1]],
+    ['the assistant contact', CONTACT_EP, OFFLINE, [1, 2, 1]],
+    ['the room', ROOM, OFFLINE, [1, 1, 2]],
+    ['a room refused', ROOM, { code: 500, msg: '', data: null }, [1, 1, 2]],
+    ['a room reply without a room id', ROOM, { code: 200, msg: '', data: [] }, [1, 1, 2]],
+    ['a room reply with an empty room id', ROOM, { code: 200, msg: '', data: [], imRoomId: '' }, [1, 1, 2]],
+  ])('%s: the link is down, joins no room, and that step alone is asked again after 1 s', async (_n, endpoint, fault, counts) => {
+    const server = chainServer()
+    const sockets = fakeSockets()
+    const store = useStore()
+    const original: Record<string, unknown> = { [GROUPS]: { code: 200, msg: '', data: groups }, [CONTACT_EP]: { code: 200, msg: '', data: CONTACT }, [ROOM]: { code: 200, msg: '', data: [], imRoomId: 'room-7' } }
+    server.reply(endpoint, fault)
+    await store.GetUserMsgGroupList()
+    expect(store.chatLink).toBe('down')
+    expect(sockets.all).toHaveLength(0)
+
+    server.reply(endpoint, original[endpoint])
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(server.to(endpoint)).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(asked(server)).toEqual(counts)
+    sockets.last().open()
+    expect(sockets.last().frames()[0]).toMatchObject({ RoomId: 'room-7', action: 'join' })
+    expect(store.chatLink).toBe('open')
+  })
+
+  it('waits 1, 2, 4 and 8 s between tries, up to 15 s, and a new start begins again at 1 s', async () => {
+    const server = chainServer().reply(ROOM, OFFLINE)
+    const store = useStore()
+    await store.GetUserMsgGroupList()
+    const times: number[] = []
+    for (const wait of [1000, 2000, 4000, 8000, 15000, 15000]) {
+      vi.advanceTimersByTime(wait - 1)
+      await settle()
+      times.push(server.to(ROOM).length)
+      vi.advanceTimersByTime(1)
+      await settle()
+    }
+    expect(times).toEqual([1, 2, 3, 4, 5, 6])
+    expect(server.to(ROOM)).toHaveLength(7)
+
+    await store.GetUserMsgGroupList()
+    expect(server.to(ROOM)).toHaveLength(8)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(server.to(ROOM)).toHaveLength(9)
+  })
+
+  it('hide stops the retries; a reply of the stopped run changes nothing', async () => {
+    const server = chainServer()
+    server.hold(ROOM)
+    const sockets = fakeSockets()
+    const store = useStore()
+    const chain = store.GetUserMsgGroupList()
+    await settle()
+    chatLifecycle(store).leaveChat()
+    server.release(ROOM)
+    await chain
+    vi.advanceTimersByTime(60_000)
+    await settle()
+    expect(asked(server)).toEqual([1, 1, 1])
+    expect(sockets.all).toHaveLength(0)
+  })
+
+  it.each([
+    ['a contact replaces the held one', { code: 200, msg: '', data: CONTACT }, CONTACT],
+    ['a refusal keeps it', { code: 250, msg: '暂无', data: { mobile: '' } }, { lmAuthorId: 7 }],
+    ['data "" keeps it', { code: 200, msg: '', data: '' }, { lmAuthorId: 7 }],
+    ['data null keeps it', { code: 200, msg: '', data: null }, { lmAuthorId: 7 }],
+  ])('contact reply: %s, and the frames keep a receiver', async (_n, reply, kept) => {
+    chainServer().reply(CONTACT_EP, reply)
+    const sockets = fakeSockets()
+    const store = useStore()
+    store.setServiceInfo({ lmAuthorId: 7 })
+    await store.GetUserMsgGroupList()
+    expect(store.serviceInfo).toEqual(kept)
+    sockets.last().open()
+    expect(sockets.last().frames()[0].receliveUserID).toBe(kept.lmAuthorId)
+  })
+})
+
+describe('the socket after a failure', () => {
+  it('a dropped connection comes back after 1 s, then 2 s; an open starts the waits over', async () => {
+    const { sockets, store } = await openChain()
+    sockets.last().drop()
+    expect([store.socketOpen, store.chatLink]).toEqual([false, 'down'])
+    vi.advanceTimersByTime(1000)
+    expect(sockets.all).toHaveLength(2)
+    // Refused: the error and the close of one try ask for one retry only.
+    sockets.last().onerror?.({})
+    sockets.last().drop()
+    vi.advanceTimersByTime(1999)
+    expect(sockets.all).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(sockets.all).toHaveLength(3)
+    sockets.last().open()
+    expect(store.chatLink).toBe('open')
+    sockets.last().drop()
+    vi.advanceTimersByTime(1000)
+    expect(sockets.all).toHaveLength(4)
+  })
+
+  it('a socket the host cannot make is retried like a refused one', async () => {
+    chainServer()
+    const store = useStore()
+    const { useSocketFactory } = await import('@/host/socket')
+    useSocketFactory(() => {
+      throw new Error('blocked')
+    })
+    await store.GetUserMsgGroupList()
+    await settle()
+    expect(store.chatLink).toBe('down')
+    const sockets = fakeSockets()
+    vi.advanceTimersByTime(1000)
+    sockets.last().open()
+    expect(store.chatLink).toBe('open')
+  })
+
+  it('while the chat page holds the socket the chain waits, and connects once the page hands it back', async () => {
+    const { sockets, store, socket } = await openChain()
+    store.RELEASE_SOCKET()
+    expect(socket.closed).toBe(true)
+    await store.GetUserMsgGroupList()
+    vi.advanceTimersByTime(60_000)
+    expect(sockets.all).toHaveLength(1)
+    store.RECLAIM_SOCKET()
+    expect(sockets.all).toHaveLength(2)
+    sockets.last().open()
+    expect(sockets.last().frames()[0]).toMatchObject({ RoomId: 'room-7', action: 'join' })
+  })
+})
+
+describe('pushed frames', () => {
+  it('the own echo opens the dialog; a burst of frames reloads badge and groups once', async () => {
+    const { server, store, socket } = await openChain()
+    socket.push(JSON.stringify({ imid: 1, imMessage: 'hi', imSendUserID: 9001 }))
+    expect(store.loadinShow).toBe(false)
+    socket.push(JSON.stringify({ imid: 2, imMessage: 'mine', imSendUserID: '501' }))
+    for (let i = 0; i < 48; i++) socket.push(i % 2 ? 'not json' : '')
+    expect(store.loadinShow).toBe(true)
+    expect(store.messageList).toHaveLength(1)
+    expect(server.to(GROUPS)).toHaveLength(1)
+    vi.advanceTimersByTime(GROUPS_RELOAD_WAIT_MS)
+    await settle()
+    expect(server.to(GROUPS)).toHaveLength(2)
+    expect(store.badge).toBe(3)
+    expect(store.chitchatList).toEqual(groups)
+  })
+
+  it('frames during a reload ask once more when it is back, never two at a time', async () => {
+    const { server, socket } = await openChain()
+    server.hold(GROUPS)
+    socket.push('')
+    vi.advanceTimersByTime(GROUPS_RELOAD_WAIT_MS)
+    socket.push('')
+    vi.advanceTimersByTime(GROUPS_RELOAD_WAIT_MS)
+    socket.push('')
+    vi.advanceTimersByTime(GROUPS_RELOAD_WAIT_MS)
+    await settle()
+    expect(server.to(GROUPS)).toHaveLength(2)
+    server.release(GROUPS)
+    await settle()
+    expect(server.to(GROUPS)).toHaveLength(3)
+  })
+
+  it.each([
+    ['a record', '{"imid":5,"imMessage":"好"}', true],
+    ['a record with a text id', '{"imid":"a5","imMessage":""}', true],
+    ['no id', '{"imMessage":"好"}', false],
+    ['no text', '{"imid":5}', false],
+    ['a number as text', '{"imid":5,"imMessage":5}', false],
+    ['a list', '[{"imid":5,"imMessage":"好"}]', false],
+    ['not JSON', 'ping', false],
+    ['null', 'null', false],
+  ])('%s: %s is a chat message: %s', (_n, text, ok) => {
+    expect(parseIMRecord(text) !== undefined).toBe(ok)
+  })
+})
+
+describe('leaving a message for the assistant', () => {
+  const echo = JSON.stringify({ imid: 3, imMessage: '你好', imSendUserID: 501 })
+  const sends = (socket: { frames(): Array<Record<string, unknown>> }) => socket.frames().filter((f) => f.action === 'send_to_room')
+
+  it('sends "join" and the text once; a second send waits for the echo and its dialog, then goes', async () => {
+    const { store, socket } = await openChain()
+    expect(store.sendToAssistant('你好')).toBe('sent')
+    expect(store.sendToAssistant('你好')).toBe('waiting')
+    expect(socket.frames().map((f) => f.action)).toEqual(['join', 'join', 'send_to_room'])
+    socket.push(echo)
+    expect(store.sendToAssistant('你好')).toBe('waiting')
+    store.SET_LOADING_SHOW(false)
+    expect(store.sendToAssistant('再问一句')).toBe('sent')
+    expect(sends(socket).map((f) => f.msg)).toEqual(['你好', '再问一句'])
+  })
+
+  it.each([
+    ['the connection dropped after it went out', (s: { drop(): void }) => s.drop()],
+    ['no echo came in time', () => vi.advanceTimersByTime(ECHO_WAIT_MS)],
+  ])('a message may go again when %s', async (_n, lose) => {
+    const { store, socket, sockets } = await openChain()
+    store.sendToAssistant('你好')
+    lose(socket)
+    vi.advanceTimersByTime(1000)
+    if (sockets.all.length > 1) sockets.last().open()
+    expect(store.sendToAssistant('你好')).toBe('sent')
+    expect(sockets.all.flatMap((s) => sends(s))).toHaveLength(2)
+  })
+
+  it('while the link is down nothing is sent or queued; once it is back the next send goes', async () => {
+    const server = chainServer().reply(ROOM, () => new TypeError('Failed to fetch'))
+    const all = fakeSockets()
+    const store = useStore()
+    await store.GetUserMsgGroupList()
+    expect(store.sendToAssistant('你好')).toBe('offline')
+    expect(store.socketMsgQueue).toEqual([])
+    server.reply(ROOM, { code: 200, msg: '', data: [], imRoomId: 'room-7' })
+    vi.advanceTimersByTime(1000)
+    await settle()
+    all.last().open()
+    expect(store.sendToAssistant('你好')).toBe('sent')
+    expect(sends(all.last()).map((f) => f.msg)).toEqual(['你好'])
+  })
+
+  it('on its way (nothing failed yet) the message waits for the first open, after the join', async () => {
+    const server = chainServer()
+    server.hold(ROOM)
+    const all = fakeSockets()
+    const store = useStore()
+    const chain = store.GetUserMsgGroupList()
+    expect(store.sendToAssistant('先排队')).toBe('sent')
+    // Queued, it is still the one message: however long the socket takes.
+    vi.advanceTimersByTime(ECHO_WAIT_MS)
+    expect(store.sendToAssistant('先排队')).toBe('waiting')
+    server.release(ROOM)
+    await chain
+    all.last().open()
+    expect(all.last().frames().map((f) => [f.action, f.msg])).toEqual([['join', 'join'], ['join', 'join'], ['send_to_room', '先排队']])
+    expect(store.sendToAssistant('先排队')).toBe('waiting')
+    vi.advanceTimersByTime(ECHO_WAIT_MS)
+    expect(store.sendToAssistant('再来')).toBe('sent')
+  })
+
+  it('a queued message whose connection fails makes the next send say the link is down', async () => {
+    chainServer()
+    const all = fakeSockets()
+    const store = useStore()
+    store.sendToAssistant('先排队')
+    await store.GetUserMsgGroupList()
+    all.last().drop()
+    expect(store.sendToAssistant('先排队')).toBe('offline')
+    vi.advanceTimersByTime(1000)
+    all.last().open()
+    expect(all.last().frames().filter((f) => f.action === 'send_to_room').map((f) => f.msg)).toEqual(['先排队'])
+  })
+})
+

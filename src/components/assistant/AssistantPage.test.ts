@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import ServicePage from '@/pages/service/index.vue'
 import CustomerPage from '@/pages/service/customer.vue'
 import { resetIntroCountdown } from './introCountdown'
-import { fakeDevice, fakeServer, fakeSockets, flush, spyConsole } from '../../../tests/fakes'
+import { fakeDevice, fakeServer, fakeSockets, fakeUi, flush, settle, spyConsole } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PAGES = { '/pages/service/index': ServicePage, '/pages/service/customer': CustomerPage }
@@ -52,11 +52,11 @@ async function tapClose() {
 async function type(text: string) {
   await textarea().setValue(text)
 }
-async function confirmKey(init: Record<string, unknown> = {}) {
+async function confirmKey(init: Record<string, unknown> = {}, wait: () => Promise<void> = flush) {
   const ev = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, bubbles: true, ...init })
   if ('keyCode' in init) Object.defineProperty(ev, 'keyCode', { value: init.keyCode })
   textarea().element.dispatchEvent(ev)
-  await flush()
+  await wait()
   return ev
 }
 
@@ -133,8 +133,10 @@ describe('close countdown', () => {
 })
 
 describe('leaving a message', () => {
+  let all: ReturnType<typeof fakeSockets>
+  const sockets = () => all
   async function signedInWithSocket() {
-    const sockets = fakeSockets()
+    const sockets = (all = fakeSockets())
     await boot(PATIENT)
     const store = useStore()
     store.setServiceInfo(CONTACT)
@@ -205,6 +207,36 @@ describe('leaving a message', () => {
     expect((textarea().element as HTMLTextAreaElement).value).toBe('')
     expect(getItem('isService')).toBeUndefined()
     expect(useStore().loadinShow).toBe(false)
+  })
+
+  it('a second Enter while the first message waits for its echo sends nothing; after "好的" the next one goes', async () => {
+    const socket = await signedInWithSocket()
+    await type('你好')
+    await confirmKey()
+    await confirmKey()
+    expect(socket.frames().filter((f) => f.action === 'send_to_room')).toHaveLength(1)
+    socket.push(JSON.stringify({ imid: 1, imMessage: '你好', imSendUserID: 1102, imReceliveUserID: 9001 }))
+    await flush()
+    await frame().find('[role="dialog"] button').trigger('click')
+    await type('还在吗')
+    await confirmKey()
+    expect(socket.frames().filter((f) => f.action === 'send_to_room').map((f) => f.msg)).toEqual(['你好', '还在吗'])
+  })
+
+  it('while the connection is down it says so and keeps the text; once it is back the same Enter sends', async () => {
+    const socket = await signedInWithSocket()
+    const ui = fakeUi()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    socket.drop()
+    await type('有人吗')
+    await confirmKey({}, settle)
+    expect(ui.toasts).toEqual([{ title: '连接中，请稍后再发送', icon: 'none' }])
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('有人吗')
+    vi.advanceTimersByTime(1000)
+    sockets().last().open()
+    await confirmKey({}, settle)
+    expect(sockets().last().frames().map((f) => [f.action, f.msg])).toEqual([['join', 'join'], ['join', 'join'], ['send_to_room', '有人吗']])
+    expect(ui.toasts).toHaveLength(1)
   })
 
   it('a dialog left open from before is closed when the page loads', async () => {

@@ -234,18 +234,18 @@ describe('leaving', () => {
     expect(sockets.last().url).toBe(sockets.all[0].url)
   })
 
-  it('while shown, it takes its connection back when the app chain connects over it', async () => {
+  it('while shown, the app chain waits for the page instead of connecting over it', async () => {
     await open('/pages/chat/index?roomid=im-1102', roomOf(2))
     own().open()
     useStore().WEBSOCKET_INIT()
+    vi.advanceTimersByTime(60_000)
     await settle()
-    expect(sockets.all).toHaveLength(4)
-    // The chain's connection was still in its handshake: it closes the moment it opens.
-    sockets.all[2].open()
-    expect(sockets.all[2].closed).toBe(true)
-    expect(sockets.all[2].sent).toEqual([])
+    expect(sockets.all).toHaveLength(2)
+    expect(own().closed).toBe(false)
+    await host.navigateBack()
+    await settle()
     sockets.last().open()
-    expect(sockets.last().frames()[0]).toMatchObject({ RoomId: 'im-1102', action: 'join' })
+    expect(sockets.last().frames()[0]).toMatchObject({ RoomId: 'assistant-room', action: 'join' })
   })
 
   it('coming back from the background loads the newest page again', async () => {
@@ -259,3 +259,86 @@ describe('leaving', () => {
     expect(texts()).toHaveLength(30)
   })
 })
+
+describe('recovering', () => {
+  const toasts = () => ui.toasts.map((t) => t.title)
+  async function wait(ms: number) {
+    vi.advanceTimersByTime(ms)
+    await settle()
+  }
+
+  it('message ids holding quotes and backslashes are drawn; the loading ends and the room is joined', async () => {
+    // The newest message is the one scrolled into view.
+    const ids = ['<g>', "e']f", 'c\\d', 'a"b\\']
+    const data = ids.map((imid, i) => ({ imid, imMessage: `m${i}`, imSendUserID: PARTNER, imReceliveUserID: ME }))
+    await open('/pages/chat/index?roomid=im-1102', { code: 200, msg: '', data, imRoomId: 'im-1102' })
+    expect(texts()).toEqual(['m0', 'm1', 'm2', 'm3'])
+    expect(ui.loading.shown).toBe(ui.loading.hidden)
+    expect(sockets.all).toHaveLength(2)
+    own().open()
+    expect(own().frames()[0]).toMatchObject({ action: 'join', RoomId: 'im-1102' })
+  })
+
+  it.each([
+    ['a failed request', () => new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+    ['a refusal', { code: 500, msg: '聊天室不存在', data: null }, '聊天室不存在'],
+  ])('after %s the first page is asked again after 1 s, then 2 s, said once, and a send works once it comes', async (_n, fault, text) => {
+    await open('/pages/chat/index?roomid=im-1102', fault)
+    await chat().find('.chat__input').setValue('在吗')
+    await chat().find('.chat__send').trigger('click')
+    await wait(1000)
+    await wait(1999)
+    expect(pages()).toEqual([1, 1])
+    expect(toasts()).toEqual([text, '连接中，请稍后再发送'])
+    server.reply(HISTORY, roomOf(2))
+    await wait(1)
+    expect(pages()).toEqual([1, 1, 1])
+    expect(texts()).toHaveLength(2)
+    own().open()
+    await chat().find('.chat__send').trigger('click')
+    expect(own().frames().map((f) => [f.action, f.msg])).toEqual([['join', 'join'], ['send_to_room', '在吗']])
+  })
+
+  it('a lost connection is said once and comes back after 1 s, then 2 s, while the page shows', async () => {
+    await open('/pages/chat/index?roomid=im-1102', roomOf(2))
+    own().open()
+    own().drop()
+    await settle()
+    expect(toasts()).toEqual(['连接失败，正在重新连接'])
+    await wait(1000)
+    expect(sockets.all).toHaveLength(3)
+    sockets.last().drop()
+    await settle()
+    await wait(1999)
+    expect(sockets.all).toHaveLength(3)
+    await wait(1)
+    expect(sockets.all).toHaveLength(4)
+    sockets.last().open()
+    expect(sockets.last().frames()[0]).toMatchObject({ action: 'join', RoomId: 'im-1102' })
+    expect(toasts()).toEqual(['连接失败，正在重新连接'])
+  })
+
+  it('no retries while the app is in the background, nor after the page is left', async () => {
+    await open('/pages/chat/index?roomid=im-1102', () => new TypeError('Failed to fetch'))
+    host.appHide()
+    await wait(60_000)
+    expect(pages()).toEqual([1])
+    host.appShow()
+    await settle()
+    expect(pages()).toEqual([1, 1])
+    await host.navigateBack()
+    await wait(60_000)
+    expect(pages()).toEqual([1, 1])
+  })
+
+  it('draws only frames that are chat messages, and keeps the room name it was given', async () => {
+    await open(`/pages/chat/index?roomid=im-1102&RoomName=${encodeURIComponent('王医生')}`, roomOf(1))
+    own().open()
+    for (const text of ['{"foo":1}', '{"imid":7}', '[1,2]', '42', '{"imid":8,"imMessage":"好的"}']) own().push(text)
+    await settle()
+    expect(texts()).toEqual(['消息1', '好的'])
+    const vm = wrapper.findComponent({ name: 'index' }).vm as unknown as { roomName: string }
+    expect(vm.roomName).toBe('王医生')
+  })
+})
+

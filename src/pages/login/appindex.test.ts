@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
+import { onAppHide, setLifecycleHooks } from '@/lifecycle'
 import SignInPage from './appindex.vue'
 import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
@@ -44,13 +45,22 @@ async function open() {
 const top = () => getCurrentPages().at(-1)?.path
 const stored = () => ({ userid: getStorageSync('userid'), record: getStorageSync('vrktuserinfo_key'), mobile: getStorageSync('mobile') })
 
-beforeEach(() => spyConsole())
+const chain = vi.fn()
+
+beforeEach(() => {
+  spyConsole()
+  chain.mockReset()
+  setLifecycleHooks({ afterUserDetails: chain })
+  // A retry of the user details must not outlive its test.
+  return () => onAppHide()
+})
 
 describe('sign-in page', () => {
   it('asks for a sign-in code, signs in, keeps the login record and switches to the home tab', async () => {
     const p = await open()
     const record = { id: 9, wechatinfo: { ftUserID: 102, vrktopenid: 'o-102', userInfo: { mobile: PHONE } }, vrktAuthorInfo: { authorID: 1102 } }
     p.server.reply('FtUserAPI/UserMoblieLogin', { code: 200, msg: '', data: record })
+    p.server.reply('FtUserAPI/GetUserdateils', { code: 200, msg: '', data: { lmAuthorId: 1102 } })
     await p.fill(PHONE, '')
     await p.find('.login__code').trigger('click')
     await flush()
@@ -64,6 +74,21 @@ describe('sign-in page', () => {
     ])
     expect(stored()).toEqual({ userid: 102, record, mobile: undefined })
     expect(top()).toBe('/pages/home/index')
+    // Messaging works at once: the user details are read and the message chain runs.
+    expect(p.server.to('FtUserAPI/GetUserdateils').map((r) => r.body?.userId)).toEqual([102])
+    expect(getStorageSync('lmAuthorId')).toBe(1102)
+    expect(chain).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads a pasted phone as its 11 digits and takes digits only as the code, on a number keyboard', async () => {
+    const p = await open()
+    p.server.reply('FtUserAPI/UserMoblieLogin', { code: 500, msg: '验证码错误', data: null })
+    await p.fill('138 0000 0102', '９8x7 6')
+    const code = p.find('input[placeholder="请输入验证码"]').element as HTMLInputElement
+    expect([(p.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value, code.value]).toEqual([PHONE, '876'])
+    expect(code.inputMode).toBe('numeric')
+    await p.submit()
+    expect(p.server.to('FtUserAPI/UserMoblieLogin')[0].body).toMatchObject({ phoneNumber: PHONE, verifiCode: '876' })
   })
 
   it.each([

@@ -57,13 +57,16 @@ beforeEach(() => {
 })
 
 describe('loading the groups', () => {
-  it('draws nothing until the reply, then the header with the container badge, the rows and the tab bar', async () => {
+  it('draws its frame and tab bar at once, unmasked, then the header with the container badge and the rows', async () => {
     await open({}, (s) => {
       s.reply(GROUPS, groupsReply([ROOM, NOTICE]))
       s.hold(GROUPS)
     })
-    expect(page().find('.message').exists()).toBe(false)
+    expect(page().find('.message').exists()).toBe(true)
+    expect(page().find('.tabbar').exists()).toBe(true)
+    expect([header().exists(), page().find('.message__empty').exists()]).toEqual([false, false])
     expect(ui.loading.shown).toBe(1)
+    expect(ui.loadingMasks).toEqual([false])
     useStore().SET_BADGE(2)
     server.release(GROUPS)
     await settle()
@@ -77,6 +80,19 @@ describe('loading the groups', () => {
     expect(page().find('.tabbar').exists()).toBe(true)
     expect(ui.loading.hidden).toBe(1)
     expect(useStore().tabbarIndex).toBe(2)
+  })
+
+  it('before the groups answer, the tab bar switches tabs and takes the loading indicator away', async () => {
+    await open({}, (s) => {
+      s.reply(GROUPS, groupsReply([ROOM]))
+      s.hold(GROUPS)
+    })
+    await page().findAll('.tabbar__item')[0].trigger('click')
+    await settle()
+    expect(urls()).toEqual(['/pages/home/index'])
+    expect(ui.loading.hidden).toBe(1)
+    server.release(GROUPS)
+    await settle()
   })
 
   it.each([

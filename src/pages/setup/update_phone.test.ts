@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
+import { onAppHide } from '@/lifecycle'
 import { useStore } from '@/store'
 import UpdatePhonePage from './update_phone.vue'
 import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
@@ -30,6 +31,12 @@ async function open(url: string, session: Record<string, unknown> = {}) {
     ui,
     find,
     text: () => find('.phone').text(),
+    /** Every element that shows just the page's title. */
+    titles: () =>
+      view
+        .findAll('[data-page="pages/setup/update_phone"] *')
+        .filter((e) => e.element.children.length === 0 && /^(绑定|修改)手机号$/.test(e.text()))
+        .map((e) => e.text()),
     async fill(phone: string, code: string) {
       await find('input[placeholder="请输入新手机号"]').setValue(phone)
       await find('input[placeholder="请输入验证码"]').setValue(code)
@@ -44,13 +51,17 @@ async function open(url: string, session: Record<string, unknown> = {}) {
 const top = () => getCurrentPages().at(-1)?.path
 const success = { title: '绑定成功', icon: 'success' }
 
-beforeEach(() => spyConsole())
+beforeEach(() => {
+  spyConsole()
+  // A retry of the user details must not outlive its test.
+  return () => onAppHide()
+})
 
 describe('binding a phone', () => {
   it('without a query binds: asks a code of purpose 10, shows its msg, binds and opens the home tab', async () => {
     const p = await open('/pages/setup/update_phone', { wxsession_key: 'sess-1' })
     p.server.reply('FtUserAPI/BindUserMobile', { code: 200, msg: '', data: { userId: 301, expertId: 0 } })
-    expect(p.find('.m-narbar__label').text()).toBe('绑定手机号')
+    expect(p.titles()).toEqual(['绑定手机号'])
     expect(p.text()).toContain('绑定手机号后，您可快速查看专家信息')
     expect(p.find('.phone__current').exists()).toBe(false)
 
@@ -68,6 +79,8 @@ describe('binding a phone', () => {
     expect(p.ui.toasts.at(-1)).toEqual(success)
     expect([getStorageSync('mobile'), getStorageSync('userid'), getStorageSync('expertInfo')]).toEqual([NEW_PHONE, 301, undefined])
     expect(top()).toBe('/pages/home/index')
+    // Another account's phone: its details and chat are read at once.
+    expect(p.server.to('FtUserAPI/GetUserdateils').map((r) => r.body?.userId)).toEqual([301])
   })
 
   it('sends an empty open id when none is stored', async () => {
@@ -111,7 +124,7 @@ describe('changing the phone', () => {
   it('type 1 shows the recorded phone, asks a code of purpose 11 and changes the phone', async () => {
     const p = await open('/pages/setup/update_phone?type=1', { userid: 102, mobile: '13800000102', vrktuserinfo_key: LOGIN_RECORD })
     p.server.reply('FtUserAPI/UserMobileChange', { code: 200, msg: '', data: null })
-    expect(p.find('.m-narbar__label').text()).toBe('修改手机号')
+    expect(p.titles()).toEqual(['修改手机号'])
     expect(p.text()).toContain('修改手机号码后，可以使用新手机登陆Tolvara')
     expect(p.find('.phone__current').text()).toBe('当前手机号：13800000102')
 
@@ -167,3 +180,17 @@ describe('refusals', () => {
     expect(p.server.to('FtUserAPI/BindUserMobile')).toEqual([])
   })
 })
+
+describe('the fields', () => {
+  it('reads a pasted phone as its 11 digits and takes digits only as the code, on a number keyboard', async () => {
+    const p = await open('/pages/setup/update_phone')
+    p.server.reply('FtUserAPI/BindUserMobile', { code: 200, msg: '', data: { userId: 101, expertId: 0 } })
+    await p.fill('+86 137 0000 0001', '12a3 4')
+    const code = p.find('input[placeholder="请输入验证码"]').element as HTMLInputElement
+    expect([(p.find('input[placeholder="请输入新手机号"]').element as HTMLInputElement).value, code.value]).toEqual([NEW_PHONE, '1234'])
+    expect(code.inputMode).toBe('numeric')
+    await p.save()
+    expect(p.server.to('FtUserAPI/BindUserMobile')[0].body).toMatchObject({ phoneNumber: NEW_PHONE, verifiCode: '1234' })
+  })
+})
+
