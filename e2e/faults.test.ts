@@ -1,12 +1,13 @@
 // Every built page under every fault class of the double, for each request it sends and each
 // action on it; the rows are in e2e/faults/*.ts, how to add one in docs/DEVELOPING.md.
-import type { BrowserContext, Locator } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { faultTables } from './faults/index'
 import { knownFailures } from './faults/known'
 import {
   CaseRun,
-  laneContext,
+  openLane,
+  type Lane,
   FAULT_CLASSES,
   SHELL_ENDPOINTS,
   SOCKET_CLASSES,
@@ -34,11 +35,11 @@ function rowId(row: FaultPage): string {
   return `${row.url} as ${user === undefined ? 'a visitor' : String(user)}`
 }
 
-async function runCase(c: Case, row: FaultPage, base: string, context: BrowserContext, worker: number): Promise<CaseResult> {
+async function runCase(c: Case, row: FaultPage, base: string, lane: Lane, worker: number): Promise<CaseResult> {
   const run = new CaseRun(row, base, `w${worker}-${process.pid}-${++scopeSeq}`)
   const t0 = Date.now()
   try {
-    await run.open(context)
+    await run.open(lane)
     let timer: ReturnType<typeof setTimeout> | undefined
     const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no end after ${CASE_LIMIT_MS} ms`)), CASE_LIMIT_MS)))
     await Promise.race([c.run(run), limit]).finally(() => clearTimeout(timer))
@@ -51,15 +52,15 @@ async function runCase(c: Case, row: FaultPage, base: string, context: BrowserCo
   return { id: c.id, problems: run.problems }
 }
 
-/** Runs the cases in `lanes` contexts side by side, each context one case after another. */
-async function inLanes<T>(items: T[], lanes: BrowserContext[], work: (item: T, context: BrowserContext) => Promise<CaseResult>): Promise<CaseResult[]> {
+/** Runs the cases in the lanes side by side, each lane one case after another. */
+async function inLanes<T>(items: T[], lanes: Lane[], work: (item: T, lane: Lane) => Promise<CaseResult>): Promise<CaseResult[]> {
   const out: CaseResult[] = new Array(items.length)
   let next = 0
   await Promise.all(
-    lanes.map(async (context) => {
+    lanes.map(async (lane) => {
       while (next < items.length) {
         const i = next++
-        out[i] = await work(items[i], context)
+        out[i] = await work(items[i], lane)
       }
     }),
   )
@@ -230,8 +231,8 @@ for (const [area, table] of Object.entries(faultTables)) {
           test.setTimeout(600_000)
           const use = info.project.use as Record<string, unknown>
           const options = Object.fromEntries(CONTEXT_KEYS.filter((k) => use[k] !== undefined).map((k) => [k, use[k]]))
-          const lanes = await Promise.all(Array.from({ length: CONTEXTS }, () => laneContext(sharedBrowser, options, double.url)))
-          const go = (c: Case, context = lanes[0]) => runCase(c, row, double.url, context, info.workerIndex)
+          const lanes = await Promise.all(Array.from({ length: CONTEXTS }, () => openLane(sharedBrowser, options, double.url)))
+          const go = (c: Case, lane = lanes[0]) => runCase(c, row, double.url, lane, info.workerIndex)
 
           // A clean open shows the page and tells which requests it sends.
           let sent: string[] = []
@@ -266,7 +267,7 @@ for (const [area, table] of Object.entries(faultTables)) {
               ]
           // The clean open's own findings are reported once, with the first part.
           const results = [...(part === PARTS[0] ? [clean] : []), ...(await inLanes(cases, lanes, go))]
-          await Promise.all(lanes.map((l) => l.close()))
+          await Promise.all(lanes.map((l) => l.context.close()))
 
           const problems = results.flatMap((r) => r.problems.map((p) => ({ key: `${r.id} · ${p.kind}`, detail: p.detail })))
           const unexpected = problems.filter((p) => !known.some((k) => k.test.test(p.key)))

@@ -101,17 +101,23 @@ export interface DoubleAdmin {
   (method: string, path: string, body?: unknown): Promise<unknown>
 }
 
+/** A browser context and its one page, which runs one case after another. */
+export interface Lane {
+  context: BrowserContext
+  page: Page
+}
+
 /**
- * A context that runs one case after another: each case opens a page of its own in it, and
- * the pages share the browser's cache of the app's files, so that only the first loads them.
+ * A lane: its page goes from case to case through an empty page, so that it keeps the
+ * browser's cache and compiled code of the app's files and only the first case loads them.
  */
-export async function laneContext(browser: Browser, contextOptions: Record<string, unknown>, base: string): Promise<BrowserContext> {
+export async function openLane(browser: Browser, contextOptions: Record<string, unknown>, base: string): Promise<Lane> {
   const context = await browser.newContext({ ...contextOptions, baseURL: base })
   await context.addInitScript(recordMessages, MESSAGES)
   // A control that never shows fails its case, not the whole page's test.
   context.setDefaultTimeout(5000)
   context.setDefaultNavigationTimeout(15_000)
-  return context
+  return { context, page: await context.newPage() }
 }
 
 /** Admin calls of one scope of the double. */
@@ -158,13 +164,23 @@ export class CaseRun {
     if (!this.problems.some((p) => p.kind === kind && p.detail === detail)) this.problems.push({ kind, detail })
   }
 
-  /** A new page in the lane's context, on this case's scope. */
-  async open(context: BrowserContext) {
-    this.context = context
-    await context.clearCookies()
-    await context.addCookies([{ name: SCOPE_COOKIE, value: this.scope, url: this.base }])
-    const page = (this.page = await context.newPage())
-    page.on('request', (r) => {
+  private listeners: Array<[string, (arg: never) => void]> = []
+
+  private listen<T>(event: string, fn: (arg: T) => void) {
+    this.listeners.push([event, fn as (arg: never) => void])
+    ;(this.page.on as (e: string, f: (arg: T) => void) => Page)(event, fn)
+  }
+
+  /** The lane's page, emptied and then on this case's scope and session. */
+  async open(lane: Lane) {
+    this.context = lane.context
+    if (lane.page.isClosed()) lane.page = await lane.context.newPage()
+    const page = (this.page = lane.page)
+    // The blank page first: the last case's app is gone before this case's cookie is set.
+    await page.goto('/__double/blank')
+    await lane.context.clearCookies()
+    await lane.context.addCookies([{ name: SCOPE_COOKIE, value: this.scope, url: this.base }])
+    this.listen('request', (r) => {
       this.inflight.add(r)
       this.lastActivity = Date.now()
     })
@@ -172,15 +188,15 @@ export class CaseRun {
       this.inflight.delete(r)
       this.lastActivity = Date.now()
     }
-    page.on('requestfinished', done)
-    page.on('requestfailed', done)
-    page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`))
-    page.on('console', (m) => {
+    this.listen('requestfinished', done)
+    this.listen('requestfailed', done)
+    this.listen<Error>('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`))
+    this.listen<ConsoleMessage>('console', (m) => {
       if (m.type() === 'error' && !this.expectedConsole(m)) this.errors.push(`console.error: ${m.text()}`)
     })
-    await page.goto('/__double/blank')
     await page.evaluate((s) => {
       localStorage.clear()
+      sessionStorage.clear()
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
     }, this.row.session ?? {})
   }
@@ -317,7 +333,7 @@ export class CaseRun {
   }
 
   async close() {
-    await this.page?.close().catch(() => {})
+    for (const [event, fn] of this.listeners.splice(0)) (this.page.off as (e: string, f: (arg: never) => void) => Page)(event, fn)
     await this.admin('DELETE', 'scope').catch(() => {})
   }
 }
