@@ -1,5 +1,8 @@
 // Every built page under every fault class of the double, for each request it sends and each
 // action on it; the rows are in e2e/faults/*.ts, how to add one in docs/DEVELOPING.md.
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { faultTables } from './faults/index'
@@ -221,6 +224,17 @@ const PARTS: Array<{ name: string; classes: FaultClassName[]; socket?: boolean; 
   { name: 'hanging replies and the socket', classes: ['hang'], socket: true },
   { name: 'actions', classes: Object.keys(FAULT_CLASSES) as FaultClassName[], actions: true },
 ]
+
+test('every built page has a row', () => {
+  const root = fileURLToPath(new URL('../src/', import.meta.url))
+  const built = ['pages', 'page_subject'].filter((dir) => existsSync(join(root, dir))).flatMap((dir) =>
+    readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.vue'))
+      .map((f) => `/${dir}/${f.replace(/\\/g, '/').replace(/\.vue$/, '')}`),
+  )
+  const rows = new Set(Object.values(faultTables).flatMap((t) => t.map((r) => r.url.split('?')[0])))
+  expect(built.filter((p) => !rows.has(p)), 'pages without a row in e2e/faults/').toEqual([])
+})
 
 for (const [area, table] of Object.entries(faultTables)) {
   test.describe(`faults: ${area}`, () => {
