@@ -81,18 +81,31 @@ const DIALOGS = ['.tolv-modal', '.van-dialog', '.van-popup', '[role="dialog"]']
 const BACK_BUTTONS = ['.m-narbar__left', '.tolv-hostbar__back']
 const TAB_ITEMS = ['.tabbar__item']
 
-/** Records every message shown, however briefly, into window.__faultMessages. */
+/**
+ * Records every message shown, however briefly, into window.__faultMessages; __faultForget()
+ * empties the record and leaves out the messages on screen at that moment.
+ */
 function recordMessages(selectors: string[]) {
-  const seen: string[] = []
-  ;(window as unknown as { __faultMessages: string[] }).__faultMessages = seen
+  const w = window as unknown as { __faultMessages: string[]; __faultForget: () => void }
+  const seen: string[] = (w.__faultMessages = [])
+  let before = new WeakMap<Element, string>()
   const sel = selectors.join(',')
-  const scan = () => {
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+  const shown = () =>
+    Array.from(document.querySelectorAll<HTMLElement>(sel)).filter((el) => {
       const box = el.getBoundingClientRect()
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    })
+  const scan = () => {
+    for (const el of shown()) {
       const text = (el.textContent ?? '').trim()
+      if (before.get(el) === text) continue
       if (seen[seen.length - 1] !== text) seen.push(text)
     }
+  }
+  w.__faultForget = () => {
+    seen.length = 0
+    before = new WeakMap()
+    for (const el of shown()) before.set(el, (el.textContent ?? '').trim())
   }
   new MutationObserver(scan).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
 }
@@ -270,8 +283,9 @@ export class CaseRun {
     return this.page.evaluate(() => (window as unknown as { __faultMessages: string[] }).__faultMessages.slice())
   }
 
+  /** From here on only new messages count. */
   async clearMessages() {
-    await this.page.evaluate(() => void ((window as unknown as { __faultMessages: string[] }).__faultMessages.length = 0))
+    await this.page.evaluate(() => (window as unknown as { __faultForget: () => void }).__faultForget())
   }
 
   /** What the user sees now: a drawn frame, no spinner, back and tab bar reachable. */
