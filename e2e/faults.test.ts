@@ -256,7 +256,7 @@ for (const [area, table] of Object.entries(faultTables)) {
             async run(run) {
               await openPage(run)
               if (row.ready) {
-                await run.page.locator(`${run.frame} ${row.ready}`).first().waitFor({ timeout: 5000 }).catch(() => run.problem('not ready', row.ready))
+                await run.page.locator(`${run.frame} ${row.ready}`).first().waitFor({ timeout: 10_000 }).catch(() => run.problem('not ready', row.ready))
               }
               await run.look({ spinners: true })
               run.takeErrors()

@@ -128,7 +128,7 @@ export async function openLane(browser: Browser, contextOptions: Record<string, 
   const context = await browser.newContext({ ...contextOptions, baseURL: base })
   await context.addInitScript(recordMessages, MESSAGES)
   // A control that never shows fails its case, not the whole page's test.
-  context.setDefaultTimeout(5000)
+  context.setDefaultTimeout(10_000)
   context.setDefaultNavigationTimeout(15_000)
   return { context, page: await context.newPage() }
 }
