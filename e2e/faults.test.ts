@@ -23,7 +23,7 @@ import {
 } from './faults/engine'
 import type { FaultAction, FaultPage } from './faults/types'
 
-// Contexts a worker drives at once; each case is one context on a scope of its own.
+// Lanes (browser contexts) a worker drives at once; every case runs on a scope of its own.
 const CONTEXTS = Number(process.env.FAULT_CONTEXTS) || 6
 const CASE_LIMIT_MS = 45_000
 const CONTEXT_KEYS = ['viewport', 'screen', 'deviceScaleFactor', 'isMobile', 'hasTouch', 'userAgent', 'locale', 'timezoneId'] as const
@@ -48,6 +48,8 @@ async function runCase(c: Case, row: FaultPage, base: string, lane: Lane, worker
     await Promise.race([c.run(run), limit]).finally(() => clearTimeout(timer))
   } catch (e) {
     run.problem('case failed', e instanceof Error ? e.message.split('\n')[0] : String(e))
+    // What is left of the case must not act on the next one's page.
+    await lane.page.close().catch(() => {})
   } finally {
     await run.close()
   }

@@ -1,10 +1,10 @@
-// The fault suite's engine: one case opens one page in a browser context of its own, under one
-// fault of the double, and reports what went wrong for a user.
+// The fault suite's engine: one case opens one page under one fault of the double and reports
+// what went wrong for a user.
 //
-// Cases of a page run side by side on the worker's one double. Each context names its own scope
-// of the double by a cookie, and the double keeps state, faults, held requests, the request log
-// and chat rooms per scope: cases cannot see each other's faults, nor each other's deleted
-// notices or cleared badges.
+// Cases of a page run side by side on the worker's one double, in a few browser contexts. Each
+// case names a scope of the double of its own by a cookie, and the double keeps state, faults,
+// held requests, the request log and chat rooms per scope: cases cannot see each other's faults,
+// nor each other's deleted notices or cleared badges.
 import type { Browser, BrowserContext, ConsoleMessage, Page } from '@playwright/test'
 import type { FaultAction, FaultPage } from './types'
 
@@ -61,7 +61,7 @@ export type Problem =
   | 'case failed'
 
 export interface CaseResult {
-  /** "<page url> · <endpoint or action> · <class>" */
+  /** "<page url> as <user> · <endpoint or action> · <class>" */
   id: string
   problems: Array<{ kind: Problem; detail: string }>
 }
@@ -150,10 +150,11 @@ interface LoggedRequest {
   endpoint: string
 }
 
-/** One browser context on one scope of the double, with what it observed. */
+/** One case: the lane's page on a scope of the double, and what it observed. */
 export class CaseRun {
   readonly problems: CaseResult['problems'] = []
   readonly errors: string[] = []
+  private listeners: Array<[string, (arg: never) => void]> = []
   private inflight = new Set<unknown>()
   private lastActivity = Date.now()
   /** Endpoints whose failures are injected: the browser's own load-failure lines about them are expected. */
@@ -176,8 +177,6 @@ export class CaseRun {
   problem(kind: Problem, detail = '') {
     if (!this.problems.some((p) => p.kind === kind && p.detail === detail)) this.problems.push({ kind, detail })
   }
-
-  private listeners: Array<[string, (arg: never) => void]> = []
 
   private listen<T>(event: string, fn: (arg: T) => void) {
     this.listeners.push([event, fn as (arg: never) => void])
