@@ -243,11 +243,12 @@ for (const [area, table] of Object.entries(faultTables)) {
     for (const row of table) {
       for (const part of PARTS) {
         if (part.actions && !row.actions?.length) continue
-        test(`${rowId(row)} › ${part.name}`, async ({ double, sharedBrowser }, info) => {
+        // Pictures are not what the suite looks at: drawn without them, a case costs less.
+        test(`${rowId(row)} › ${part.name}`, async ({ double, picturelessBrowser }, info) => {
           test.setTimeout(600_000)
           const use = info.project.use as Record<string, unknown>
           const options = Object.fromEntries(CONTEXT_KEYS.filter((k) => use[k] !== undefined).map((k) => [k, use[k]]))
-          const lanes = await Promise.all(Array.from({ length: CONTEXTS }, () => openLane(sharedBrowser, options, double.url)))
+          const lanes = await Promise.all(Array.from({ length: CONTEXTS }, () => openLane(picturelessBrowser, options, double.url)))
           const go = (c: Case, lane = lanes[0]) => runCase(c, row, double.url, lane, info.workerIndex)
 
           // A clean open shows the page and tells which requests it sends.

@@ -35,6 +35,8 @@ export interface DoubleClient {
 interface WorkerFixtures {
   double: DoubleClient
   sharedBrowser: Browser
+  /** A browser that draws no pictures, for tests that open pages by the hundred (the fault suite). */
+  picturelessBrowser: Browser
 }
 
 interface TestFixtures {
@@ -42,6 +44,8 @@ interface TestFixtures {
   /** Opens the app at a page URL such as /pages/home/index, with an optional session. */
   openApp: (url?: string, session?: Record<string, unknown>) => Promise<void>
 }
+
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 // TOLV_DIST lets several builds live side by side (vite build --outDir <dir>).
 const distDir = process.env.TOLV_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -73,10 +77,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   sharedBrowser: [
     async ({}, use) => {
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      })
+      const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS })
+      await use(browser)
+      await browser.close()
+    },
+    { scope: 'worker' },
+  ],
+  picturelessBrowser: [
+    async ({}, use) => {
+      const browser = await chromium.launch({ executablePath: findChromium(), args: [...BROWSER_ARGS, '--blink-settings=imagesEnabled=false'] })
       await use(browser)
       await browser.close()
     },
