@@ -268,7 +268,9 @@ for (const [area, table] of Object.entries(faultTables)) {
             },
           })
 
-          const leftAlone = new Set([...(row.skip ?? []), ...(row.shell ? [] : SHELL_ENDPOINTS)])
+          const shell = row.shell === true ? SHELL_ENDPOINTS : []
+          const own = Array.isArray(row.shell) ? row.shell : []
+          const leftAlone = new Set([...(row.skip ?? []), ...SHELL_ENDPOINTS.filter((e) => !shell.includes(e) && !own.includes(e))])
           const endpoints = sent.filter((e) => !leftAlone.has(e))
           const classes = part.classes.map((name) => [name, FAULT_CLASSES[name]] as [FaultClassName, FaultClass])
           const cases: Case[] = part.actions

@@ -5,13 +5,14 @@ const VISITOR = { clone: true }
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
 
 export const homeTable: FaultTable = [
-  { url: '/pages/home/index', session: VISITOR, ready: '.recommended__card' },
+  { url: '/pages/home/index', session: VISITOR, ready: '.recommended__card', shell: ['AppSysApi/GetAppModuleConfig'] },
   { url: '/pages/home/index', session: PATIENT, ready: '.recommended__card', shell: true },
   {
     url: '/pages/prestigious-chinese-details/index?expertId=12',
     session: PATIENT,
     ready: '.details__name',
-    shell: true,
+    // Its own indicator waits for the switches.
+    shell: ['AppSysApi/GetAppModuleConfig'],
     actions: [{ name: 'ask', tap: '.details__ask', endpoint: 'FtUserAPI/GetAssistantContact', refuseCode: 250 }],
   },
   { url: '/pages/prestigious-chinese-details/index?expertId=999', session: VISITOR, ready: '.details__empty' },

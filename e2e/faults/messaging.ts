@@ -25,7 +25,7 @@ export const messagingTable: FaultTable = [
     url: '/pages/message/index',
     session: PATIENT,
     ready: '.message__item',
-    shell: true,
+    shell: ['SysUserApi/GetUserMsgGroupList'],
     actions: [{ name: 'clear unread', tap: '.message__clear', endpoint: 'SysUserApi/ClearAllUserunreadMsg' }],
   },
   {
@@ -45,7 +45,7 @@ export const messagingTable: FaultTable = [
     url: '/pages/chat/index?roomid=im-1102',
     session: PATIENT,
     ready: '.chat__input',
-    shell: true,
+    shell: ['IMApi/GetIMLogInfo'],
     actions: [
       {
         name: 'send',
@@ -57,5 +57,5 @@ export const messagingTable: FaultTable = [
       },
     ],
   },
-  { url: '/pages/doctor/index', session: PATIENT, ready: '.doctor__mobile', shell: true },
+  { url: '/pages/doctor/index', session: PATIENT, ready: '.doctor__mobile', shell: ['FtUserAPI/GetAssistantContact'] },
 ]

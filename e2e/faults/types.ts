@@ -17,10 +17,11 @@ export interface FaultPage {
   /**
    * Also fault the requests that the app sends on every page for this user (SHELL_ENDPOINTS in
    * e2e/faults/engine.ts: the life cycle's, the guard's, the message chain's, the floating
-   * button's). Set it where the page sends one of them itself or stands on the message chain;
-   * elsewhere they are left to the rows that set it, so that each page pays only for its own.
+   * button's): all of them (true: the pages that stand on the message chain, and one row per kind
+   * of user for the shell itself), or those that the page also sends itself (a list). Elsewhere
+   * they are left alone, so that each page pays only for its own requests.
    */
-  shell?: boolean
+  shell?: boolean | string[]
   actions?: FaultAction[]
 }
 
