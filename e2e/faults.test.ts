@@ -17,6 +17,7 @@ import {
   SOCKET_ENDPOINT,
   inputValues,
   showed,
+  sleep,
   type CaseResult,
   type FaultClass,
   type FaultClassName,
@@ -103,7 +104,7 @@ function socketCase(row: FaultPage, name: string, fault: Record<string, unknown>
     async run(run) {
       await run.fault('wss', fault)
       await openPage(run)
-      await run.page.waitForTimeout(600)
+      await sleep(600)
       await run.settle()
       await run.look({ spinners: true })
       run.takeErrors()
@@ -157,7 +158,7 @@ function actionCase(row: FaultPage, action: FaultAction, name: FaultClassName, c
       if (name === 'hang') {
         // A second tap while the first waits for its reply sends nothing.
         await trigger(tap, action, true)
-        await run.page.waitForTimeout(100)
+        await sleep(100)
         await trigger(tap, action, true).catch(() => {})
         await run.settleHeld(action.endpoint)
         const sent = (await run.requests(action.endpoint)).length - before
@@ -198,12 +199,12 @@ function socketActionCase(row: FaultPage, action: FaultAction, name: string, cls
     async run(run) {
       await run.fault(SOCKET_ENDPOINT, cls.fault)
       const tap = await prepared(run, action)
-      await run.page.waitForTimeout(600)
+      await sleep(600)
       const typed = await inputValues(run, action)
       await trigger(tap, action)
       await run.settle()
       // A way back (a reconnection) gets its moment.
-      await run.page.waitForTimeout(1000)
+      await sleep(1000)
       await run.settle()
       await afterFailure(run, action, cls, typed)
     },

@@ -66,6 +66,9 @@ export interface CaseResult {
   problems: Array<{ kind: Problem; detail: string }>
 }
 
+/** Waits here, without a round trip to the browser. */
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 const QUIET_MS = 250
 // A spinner that a page's own timer takes down soon after the replies is not left behind.
 const SPINNER_GRACE_MS = 1500
@@ -261,7 +264,7 @@ export class CaseRun {
     while (Date.now() < until) {
       if (withHeld) held = await this.held()
       if (this.inflight.size <= held.length && Date.now() - this.lastActivity >= QUIET_MS) return held
-      await this.page.waitForTimeout(50)
+      await sleep(50)
     }
     if (process.env.FAULT_DEBUG) console.log('[settle] still in flight:', [...this.inflight].map((r) => (r as { url(): string }).url()))
     return held
@@ -291,7 +294,7 @@ export class CaseRun {
   async look(opts: { spinners: boolean }) {
     let seen = await this.see()
     for (const until = Date.now() + SPINNER_GRACE_MS; opts.spinners && seen.spinning.length && Date.now() < until; ) {
-      await this.page.waitForTimeout(100)
+      await sleep(100)
       seen = await this.see()
     }
     if (seen.blank) this.problem('blank frame', seen.route || 'no page shown')
