@@ -1,13 +1,17 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
+import { careFaults } from './care'
 import { discoveryFaults } from './discovery'
 import { homeTable } from './home'
 import { messagingTable } from './messaging'
 import { signInTable } from './sign-in'
+import { studioFaults } from './studio'
 
 export const faultTables: Record<string, FaultTable> = {
+  care: careFaults,
   discovery: discoveryFaults,
   home: homeTable,
   messaging: messagingTable,
   'sign-in': signInTable,
+  studio: studioFaults,
 }
