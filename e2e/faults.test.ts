@@ -182,8 +182,8 @@ async function afterFailure(run: CaseRun, action: FaultAction, cls: FaultClass, 
   run.takeErrors()
   const succeeded = action.success !== undefined && (await showed(run, action.success))
   if (!cls.failure) {
-    // The request may still get through (a dropped socket comes back); if not, the user is told.
-    if (action.success !== undefined && !succeeded && (await run.messages()).length === 0) run.problem('no message')
+    // A dropped socket comes back: the message gets through, or the user is told.
+    if (isSocket(action) && action.success !== undefined && !succeeded && (await run.messages()).length === 0) run.problem('no message')
     return
   }
   if ((await run.messages()).length === 0) run.problem('no message')
@@ -260,7 +260,8 @@ for (const [area, table] of Object.entries(faultTables)) {
             async run(run) {
               await openPage(run)
               if (row.ready) {
-                await run.page.locator(`${run.frame} ${row.ready}`).first().waitFor({ timeout: 10_000 }).catch(() => run.problem('not ready', row.ready))
+                // Present once the data is in: an option of a picker counts, although never "visible".
+                await run.page.locator(`${run.frame} ${row.ready}`).first().waitFor({ state: 'attached', timeout: 10_000 }).catch(() => run.problem('not ready', row.ready))
               }
               await run.look({ spinners: true })
               run.takeErrors()

@@ -72,6 +72,7 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 const QUIET_MS = 250
 // A spinner that a page's own timer takes down soon after the replies is not left behind.
 const SPINNER_GRACE_MS = 1500
+const SUCCESS_GRACE_MS = 1500
 const SETTLE_MAX_MS = 10_000
 const SCOPE_COOKIE = 'double-scope'
 
@@ -327,7 +328,8 @@ export class CaseRun {
             const r = el.getBoundingClientRect()
             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
             if (!hit || el === hit || el.contains(hit)) continue
-            if (dialogOpen && hit.closest(dialogs.join(',') + ', .van-overlay, .tolv-layer--modal')) continue
+            // A dialog, or the backdrop that holds one, may cover the page: it is a message.
+            if (dialogOpen && (hit.closest(dialogs.join(',') + ', .van-overlay, .tolv-layer--modal') || hit.querySelector(dialogs.join(',')))) continue
             out.push(describe(hit))
           }
           return out
@@ -363,6 +365,10 @@ export async function inputValues(run: CaseRun, action: FaultAction): Promise<st
 
 /** Whether the text shows on the page now, or showed in a message since the last clear. */
 export async function showed(run: CaseRun, text: string): Promise<boolean> {
-  if ((await run.messages()).some((m) => m.includes(text))) return true
-  return run.page.evaluate((t) => document.body.innerText.includes(t), text)
+  // Some successes show a moment after the reply (a countdown's first second).
+  for (const until = Date.now() + SUCCESS_GRACE_MS; ; await sleep(100)) {
+    if ((await run.messages()).some((m) => m.includes(text))) return true
+    if (await run.page.evaluate((t) => document.body.innerText.includes(t), text)) return true
+    if (Date.now() >= until) return false
+  }
 }

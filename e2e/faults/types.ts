@@ -8,7 +8,7 @@ export interface FaultPage {
   url: string
   /** Local storage seeded before the launch: the kind of user the page is for. */
   session?: Record<string, unknown>
-  /** Shown on a clean open once the page has its data (a selector inside the page's frame). */
+  /** On the page once a clean open has its data (a selector inside the page's frame). */
   ready?: string
   /** Endpoints the page sends that the suite leaves alone (asked by shared components, say). */
   skip?: string[]
