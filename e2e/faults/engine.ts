@@ -77,7 +77,7 @@ const SETTLE_MAX_MS = 10_000
 const SCOPE_COOKIE = 'double-scope'
 
 // Anything that says "wait" to the user.
-const SPINNERS = ['.tolv-spinner', '.van-loading', '.van-toast--loading', '.van-pull-refresh__loading']
+const SPINNERS = ['.tolv-spinner', '.van-loading', '.van-toast--loading', '.van-pull-refresh__loading', '[role="status"][aria-label^="加载"]', '[aria-busy="true"]']
 const LOADING_TEXTS = ['加载中', '加载中...', '加载中…', '正在加载']
 // What tells the user something: toasts, dialogs, notices.
 const MESSAGES = ['.tolv-toast', '.tolv-modal', '.van-toast', '.van-dialog', '.van-notify', '[role="alert"]']

@@ -5,7 +5,13 @@ const VISITOR = { clone: true }
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
 
 export const homeTable: FaultTable = [
-  { url: '/pages/home/index', session: VISITOR, ready: '.recommended__card', shell: ['AppSysApi/GetAppModuleConfig'] },
+  {
+    url: '/pages/home/index',
+    session: VISITOR,
+    ready: '.recommended__card',
+    shell: ['AppSysApi/GetAppModuleConfig'],
+    actions: [{ name: 'more experts', tap: '.home__footer', endpoint: 'FolkTherapyApi/GetExpertPageList' }],
+  },
   { url: '/pages/home/index', session: PATIENT, ready: '.recommended__card', shell: true },
   {
     url: '/pages/prestigious-chinese-details/index?expertId=12',
