@@ -1,9 +1,11 @@
 // Every area's rows of the fault suite.
 import type { FaultTable } from './types'
+import { classroomFaults } from './classroom'
 import { careFaults } from './care'
 import { discoveryFaults } from './discovery'
 import { homeTable } from './home'
 import { messagingTable } from './messaging'
+import { recordsFaults } from './records'
 import { signInTable } from './sign-in'
 import { studioFaults } from './studio'
 
@@ -13,5 +15,7 @@ export const faultTables: Record<string, FaultTable> = {
   home: homeTable,
   messaging: messagingTable,
   'sign-in': signInTable,
+  records: recordsFaults,
+  classroom: classroomFaults,
   studio: studioFaults,
 }
