@@ -28,6 +28,16 @@ const sendCode = (frame: string, phone: string, button: string): FaultAction => 
   keeps: ['input[name="phone"]'],
 })
 
+/** Submits the form once the phone and its code are typed; both must survive a failure. */
+const submit = (name: string, frame: string, phone: string, codeButton: string, tap: string, endpoint: string, success?: string): FaultAction => ({
+  name,
+  prepare: (page) => phoneAndCode(page, frame, phone, codeButton),
+  tap,
+  endpoint,
+  success,
+  keeps: ['input[name="phone"]', 'input[name="code"]'],
+})
+
 const LOGIN = 'pages/login/appindex'
 const PHONE = 'pages/setup/update_phone'
 
@@ -38,13 +48,7 @@ export const signInTable: FaultTable = [
     ready: '.login__submit',
     actions: [
       sendCode(LOGIN, '13800000102', '.login__code'),
-      {
-        name: 'sign in',
-        prepare: (page) => phoneAndCode(page, LOGIN, '13800000102', '.login__code'),
-        tap: '.login__submit',
-        endpoint: 'FtUserAPI/UserMoblieLogin',
-        keeps: ['input[name="phone"]', 'input[name="code"]'],
-      },
+      submit('sign in', LOGIN, '13800000102', '.login__code', '.login__submit', 'FtUserAPI/UserMoblieLogin'),
     ],
   },
   {
@@ -53,29 +57,13 @@ export const signInTable: FaultTable = [
     ready: '.phone__save',
     actions: [
       sendCode(PHONE, '13700000001', '.phone__code'),
-      {
-        name: 'bind',
-        prepare: (page) => phoneAndCode(page, PHONE, '13700000001', '.phone__code'),
-        tap: '.phone__save',
-        endpoint: 'FtUserAPI/BindUserMobile',
-        success: '绑定成功',
-        keeps: ['input[name="phone"]', 'input[name="code"]'],
-      },
+      submit('bind', PHONE, '13700000001', '.phone__code', '.phone__save', 'FtUserAPI/BindUserMobile', '绑定成功'),
     ],
   },
   {
     url: '/pages/setup/update_phone?type=1',
     session: PATIENT,
     ready: '.phone__save',
-    actions: [
-      {
-        name: 'change',
-        prepare: (page) => phoneAndCode(page, PHONE, '13700000002', '.phone__code'),
-        tap: '.phone__save',
-        endpoint: 'FtUserAPI/UserMobileChange',
-        success: '绑定成功',
-        keeps: ['input[name="phone"]', 'input[name="code"]'],
-      },
-    ],
+    actions: [submit('change', PHONE, '13700000002', '.phone__code', '.phone__save', 'FtUserAPI/UserMobileChange', '绑定成功')],
   },
 ]
