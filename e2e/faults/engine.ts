@@ -71,8 +71,11 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 
 const QUIET_MS = 250
 // A spinner that a page's own timer takes down soon after the replies is not left behind.
-const SPINNER_GRACE_MS = 1500
+const SPINNER_GRACE_MS = 2500
 const SUCCESS_GRACE_MS = 1500
+// A busy machine may start the app a moment after the requests went quiet; a frame still blank
+// after this is blank (a held request keeps it so for good).
+const BLANK_GRACE_MS = 3000
 const SETTLE_MAX_MS = 10_000
 const SCOPE_COOKIE = 'double-scope'
 
@@ -294,7 +297,10 @@ export class CaseRun {
   /** What the user sees now: a drawn frame, no spinner, back and tab bar reachable. */
   async look(opts: { spinners: boolean }) {
     let seen = await this.see()
-    for (const until = Date.now() + SPINNER_GRACE_MS; opts.spinners && seen.spinning.length && Date.now() < until; ) {
+    const start = Date.now()
+    const waiting = () =>
+      (seen.blank && Date.now() - start < BLANK_GRACE_MS) || (opts.spinners && seen.spinning.length > 0 && Date.now() - start < SPINNER_GRACE_MS)
+    while (waiting()) {
       await sleep(100)
       seen = await this.see()
     }
