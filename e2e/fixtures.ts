@@ -1,6 +1,6 @@
 // Browser-test fixtures: Debian's Chromium, and one local double per worker so that tests
 // running side by side never share server state.
-import { test as base, expect, chromium, type Browser, type ConsoleMessage, type Page } from '@playwright/test'
+import { test as base, expect, chromium, type Browser, type ConsoleMessage, type Locator, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -35,6 +35,8 @@ export interface DoubleClient {
 interface WorkerFixtures {
   double: DoubleClient
   sharedBrowser: Browser
+  /** A browser that draws no pictures, for tests that open pages by the hundred (the fault suite). */
+  picturelessBrowser: Browser
 }
 
 interface TestFixtures {
@@ -42,6 +44,8 @@ interface TestFixtures {
   /** Opens the app at a page URL such as /pages/home/index, with an optional session. */
   openApp: (url?: string, session?: Record<string, unknown>) => Promise<void>
 }
+
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 // TOLV_DIST lets several builds live side by side (vite build --outDir <dir>).
 const distDir = process.env.TOLV_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -73,10 +77,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   sharedBrowser: [
     async ({}, use) => {
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      })
+      const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS })
+      await use(browser)
+      await browser.close()
+    },
+    { scope: 'worker' },
+  ],
+  picturelessBrowser: [
+    async ({}, use) => {
+      const browser = await chromium.launch({ executablePath: findChromium(), args: [...BROWSER_ARGS, '--blink-settings=imagesEnabled=false'] })
       await use(browser)
       await browser.close()
     },
@@ -122,3 +131,16 @@ export async function storage(page: Page, key: string): Promise<unknown> {
 export async function appUrl(page: Page): Promise<string> {
   return page.evaluate(() => decodeURI(location.hash.slice(1)))
 }
+
+/** A finger dragged to the left across the element, as a swipe-to-delete needs. */
+export async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 25)
+  await touch('touchEnd', 0)
+}
+

@@ -1,23 +1,11 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, storage, appUrl, type DoubleClient } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, storage, appUrl, swipeLeft, type DoubleClient } from './fixtures'
 import { SEED_IM } from '../server/seed/im'
 
 // A signed-in patient with a phone: the seeded user 102, chat id 1102.
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
 const ROOM = SEED_IM.rooms['im-1102'].records
 const OLDER = ROOM.length - 30
-
-/** A finger dragged to the left across the element, as a swipe-to-delete needs. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 25)
-  await touch('touchEnd', 0)
-}
 
 test.describe('message tab', () => {
   test('"清除未读" sets the badge to 0 on the header and the tab bar, and the server keeps it', async ({ page, openApp, double, consoleErrors }) => {

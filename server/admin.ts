@@ -1,12 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseBody, readBody, sendJson } from './http'
 import type { SocketHub } from './socket'
-import { normalizeEndpoint, type Fault, type Reply, type State } from './state'
+import { normalizeEndpoint, releaseHeld, type FailKind, type Fault, type Reply, type State } from './state'
 
 interface Deps {
   state: State
   sockets: SocketHub
   reset(): void
+  /** Forgets the caller's scope; undefined for the main one. */
+  dropScope?: () => Promise<void>
 }
 
 type Json = Record<string, unknown>
@@ -28,7 +30,47 @@ function isReply(v: unknown): v is Reply {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as Json).code === 'number'
 }
 
-const FAILS = new Set(['network', 'http500', 'badjson'])
+const HTTP_FAILS = new Set<FailKind>(['network', 'http500', 'badjson'])
+const SOCKET_FAILS = new Set<FailKind>(['refused', 'dropped'])
+export const SOCKET_ENDPOINT = 'wss'
+
+const DEFAULT_REFUSAL = { code: 500, msg: '服务繁忙，请稍后再试' }
+
+function refusalOf(value: unknown): Fault['refuse'] {
+  if (value === undefined || value === false) return undefined
+  if (value === true) return DEFAULT_REFUSAL
+  const r = value as Json
+  if (typeof r === 'object' && r !== null && (r.code === undefined || typeof r.code === 'number') && (r.msg === undefined || typeof r.msg === 'string')) {
+    return { code: (r.code as number | undefined) ?? DEFAULT_REFUSAL.code, msg: (r.msg as string | undefined) ?? DEFAULT_REFUSAL.msg }
+  }
+  throw new BadInput('refuse must be true or {code?, msg?}')
+}
+
+function faultOf(body: Json): Fault {
+  const endpoint = endpointOf(body)
+  const socket = endpoint === SOCKET_ENDPOINT
+  const fail = body.fail
+  const allowed = socket ? SOCKET_FAILS : HTTP_FAILS
+  if (fail !== undefined && (typeof fail !== 'string' || !allowed.has(fail as FailKind))) {
+    throw new BadInput(`fail must be one of ${[...allowed].join(', ')}${socket ? ' on wss' : ''}`)
+  }
+  const delayMs = body.delayMs ?? 0
+  if (typeof delayMs !== 'number' || delayMs < 0) throw new BadInput('delayMs must be a non-negative number')
+  for (const flag of ['hang', 'dataNull', 'dataEmpty', 'missingFields'] as const) {
+    if (body[flag] !== undefined && typeof body[flag] !== 'boolean') throw new BadInput(`${flag} must be a boolean`)
+  }
+  return {
+    endpoint,
+    delayMs,
+    hang: body.hang === true || undefined,
+    fail: fail as FailKind | undefined,
+    refuse: refusalOf(body.refuse),
+    missingFields: body.missingFields === true || undefined,
+    dataNull: body.dataNull === true,
+    dataEmpty: body.dataEmpty === true || undefined,
+    left: times(body.times),
+  }
+}
 
 /** Test controls under /__double/; JSON in, JSON out. */
 export async function handleAdmin(req: IncomingMessage, res: ServerResponse, path: string, url: URL, deps: Deps): Promise<void> {
@@ -63,22 +105,21 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
         state.scripts = filter ? state.scripts.filter((s) => s.endpoint !== normalizeEndpoint(filter)) : []
         return sendJson(res, { ok: true })
 
-      case 'POST fault': {
-        const fail = body.fail
-        if (fail !== undefined && (typeof fail !== 'string' || !FAILS.has(fail))) throw new BadInput('fail must be network, http500 or badjson')
-        const delayMs = body.delayMs ?? 0
-        if (typeof delayMs !== 'number' || delayMs < 0) throw new BadInput('delayMs must be a non-negative number')
-        state.faults.push({
-          endpoint: endpointOf(body),
-          delayMs,
-          fail: fail as Fault['fail'],
-          dataNull: body.dataNull === true,
-          left: times(body.times),
-        })
+      case 'POST fault':
+        state.faults.push(faultOf(body))
         return sendJson(res, { ok: true })
-      }
       case 'DELETE fault':
         state.faults = filter ? state.faults.filter((f) => f.endpoint !== normalizeEndpoint(filter)) : []
+        return sendJson(res, { ok: true })
+
+      case 'GET held':
+        return sendJson(res, state.held.map((h) => h.endpoint))
+      case 'POST release':
+        return sendJson(res, { released: releaseHeld(state, typeof body.endpoint === 'string' ? normalizeEndpoint(body.endpoint) : undefined) })
+
+      case 'DELETE scope':
+        if (!deps.dropScope) throw new BadInput('the main scope cannot be dropped')
+        await deps.dropScope()
         return sendJson(res, { ok: true })
 
       case 'GET requests': {
@@ -97,6 +138,7 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, pat
           users: Object.keys(state.users).map(Number),
           scripts: state.scripts.map((s) => ({ endpoint: s.endpoint, left: s.left })),
           faults: state.faults,
+          held: state.held.map((h) => h.endpoint),
           uploads: [...state.uploads.keys()],
           requestCount: state.requests.length,
           ...sockets.snapshot(),

@@ -43,6 +43,10 @@ function post(path: string, body: Record<string, unknown>) {
   return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 }
 
+async function until(check: () => boolean | Promise<boolean>) {
+  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10))
+}
+
 /** A request signed as the app signs it. */
 async function call(endpoint: string, body: Record<string, unknown> = {}, prefix = '/api/') {
   const res = await post(prefix + endpoint, { ...body, Sign: computeSign(body, loadAppKey()) })
@@ -121,11 +125,41 @@ describe('test controls', () => {
     ['http500', { fail: 'http500' }, async (res) => expect((await res).status).toBe(500)],
     ['badjson', { fail: 'badjson' }, async (res) => expect((await res).json()).rejects.toThrow()],
     ['dataNull', { dataNull: true }, async (res) => expect(await (await res).json()).toMatchObject({ code: 200, data: null })],
+    ['dataEmpty', { dataEmpty: true }, async (res) => expect(await (await res).json()).toMatchObject({ code: 200, data: '' })],
+    ['refuse', { refuse: true }, async (res) => expect(await (await res).json()).toEqual({ code: 500, msg: '服务繁忙，请稍后再试', data: null })],
+    ['refuse with a code', { refuse: { code: 250, msg: '暂不可用' } }, async (res) => expect(await (await res).json()).toEqual({ code: 250, msg: '暂不可用', data: null })],
+    ['missingFields', { missingFields: true }, async (res) => expect(await (await res).json()).toEqual({ code: 200, data: {} })],
   ])('fault %s hits only the next call', async (_name, fault, check) => {
     await admin('POST', 'fault', { endpoint: 'FtUserAPI/GetAssistantContact', times: 1, ...fault })
     const body = { userId: SEED.patientWithPhone }
     await check(post('/api/FtUserAPI/GetAssistantContact', { ...body, Sign: computeSign(body, loadAppKey()) }))
     expect(await call('FtUserAPI/GetAssistantContact', body)).toMatchObject({ code: 200, data: { lmAuthorId: 9001 } })
+  })
+
+  it('takes the fields out of every row of a list', async () => {
+    await admin('POST', 'fault', { endpoint: 'AppSysApi/GetAppModuleConfig', missingFields: true })
+    expect(await call('AppSysApi/GetAppModuleConfig', { journalid: 202108040001 })).toEqual({ code: 200, data: [{}, {}, {}, {}] })
+  })
+
+  it.each([
+    [{ fail: 'refused' }, 'fail must be one of network, http500, badjson'],
+    [{ endpoint: 'wss', fail: 'http500' }, 'fail must be one of refused, dropped on wss'],
+    [{ refuse: 'yes' }, 'refuse must be true or {code?, msg?}'],
+    [{ hang: 1 }, 'hang must be a boolean'],
+  ])('refuses the fault %j', async (fault, error) => {
+    expect(await admin('POST', 'fault', { endpoint: 'FtUserAPI/GetAssistantContact', ...fault })).toEqual({ error: expect.stringContaining(error) })
+  })
+
+  it('holds a hanging request until it is released, then answers it', async () => {
+    await admin('POST', 'fault', { endpoint: 'FtUserAPI/GetAssistantContact', hang: true, times: 1 })
+    let answered = false
+    const reply = call('FtUserAPI/GetAssistantContact', { userId: 102 }).then((r) => ((answered = true), r))
+    await until(async () => (await admin('GET', 'held')).length === 1)
+    expect(await admin('GET', 'held')).toEqual(['FtUserAPI/GetAssistantContact'])
+    expect(answered).toBe(false)
+    expect(await admin('POST', 'release', {})).toEqual({ released: 1 })
+    expect(await reply).toMatchObject({ code: 200, data: { lmAuthorId: 9001 } })
+    expect(await admin('GET', 'held')).toEqual([])
   })
 
   it('delays a reply', async () => {
@@ -218,10 +252,6 @@ describe('chat socket', () => {
     return new Promise<{ ws: WebSocket; got: string[] }>((resolve, reject) => ws.on('open', () => resolve({ ws, got })).on('error', reject))
   }
 
-  async function until(check: () => boolean | Promise<boolean>) {
-    for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10))
-  }
-
   it('echoes a room message to every member, the sender included, and records it', async () => {
     const [a, b, c] = await Promise.all([open(), open(), open()])
     a.ws.send(JSON.stringify({ action: 'join', roomId: 'r1' }))
@@ -244,5 +274,74 @@ describe('chat socket', () => {
     expect(a.got).toHaveLength(1)
     expect((await admin('GET', 'frames')).map((f: { text: string }) => f.text)).toContain(frame)
     for (const s of [a, b, c]) s.ws.close()
+  })
+})
+
+describe('scopes', () => {
+  const scoped = (scope: string, how: 'header' | 'cookie'): Record<string, string> =>
+    how === 'header' ? { 'x-double-scope': scope } : { cookie: `other=1; double-scope=${scope}` }
+
+  async function scopedCall(headers: Record<string, string>, endpoint: string, body: Record<string, unknown>) {
+    const res = await fetch(`${base}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ ...body, Sign: computeSign(body, loadAppKey()) }),
+    })
+    return res.json()
+  }
+  const scopedAdmin = async (headers: Record<string, string>, method: string, path: string, body?: unknown) =>
+    (await fetch(`${base}/__double/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+
+  it.each(['header', 'cookie'] as const)('keeps state, faults and the request log of a scope named by %s apart', async (how) => {
+    const a = scoped(`a-${how}`, how)
+    const b = scoped(`b-${how}`, how)
+    await scopedAdmin(a, 'POST', 'fault', { endpoint: 'FtUserAPI/GetAssistantContact', refuse: true })
+    await scopedCall(b, 'FolkTherapyApi/UpdQRScanNumber', { expertId: 12 })
+
+    expect(await scopedCall(a, 'FtUserAPI/GetAssistantContact', { userId: 102 })).toMatchObject({ code: 500 })
+    expect(await scopedCall(b, 'FtUserAPI/GetAssistantContact', { userId: 102 })).toMatchObject({ code: 200 })
+    expect(await call('FtUserAPI/GetAssistantContact', { userId: 102 })).toMatchObject({ code: 200 })
+
+    expect((await scopedAdmin(a, 'GET', 'state')).scanCounts).toEqual({})
+    expect((await scopedAdmin(b, 'GET', 'state')).scanCounts).toEqual({ 12: 1 })
+    expect((await admin('GET', 'state')).scanCounts).toEqual({})
+    expect((await scopedAdmin(a, 'GET', 'requests')).map((r: { endpoint: string }) => r.endpoint)).toEqual(['FtUserAPI/GetAssistantContact'])
+
+    expect(await scopedAdmin(b, 'DELETE', 'scope')).toEqual({ ok: true })
+    expect((await scopedAdmin(b, 'GET', 'state')).scanCounts).toEqual({})
+    expect(await admin('DELETE', 'scope')).toEqual({ error: 'the main scope cannot be dropped' })
+  })
+
+  it('dropping a scope lets its held requests go on', async () => {
+    const a = scoped('held', 'header')
+    await scopedAdmin(a, 'POST', 'fault', { endpoint: 'FtUserAPI/GetAssistantContact', hang: true })
+    const reply = scopedCall(a, 'FtUserAPI/GetAssistantContact', { userId: 102 })
+    await until(async () => (await scopedAdmin(a, 'GET', 'held')).length === 1)
+    await scopedAdmin(a, 'DELETE', 'scope')
+    expect(await reply).toMatchObject({ code: 200 })
+  })
+
+  function openSocket(headers: Record<string, string>) {
+    const ws = new WebSocket(base.replace('http', 'ws') + '/wss', { headers })
+    return new Promise<{ opened: boolean; closed: Promise<number> }>((resolve) => {
+      const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)))
+      ws.on('open', () => resolve({ opened: true, closed }))
+      ws.on('error', () => resolve({ opened: false, closed }))
+    })
+  }
+
+  it('refuses or drops the socket of a faulted scope only', async () => {
+    const refused = scoped('sock-refused', 'cookie')
+    const dropped = scoped('sock-dropped', 'cookie')
+    await scopedAdmin(refused, 'POST', 'fault', { endpoint: 'wss', fail: 'refused' })
+    await scopedAdmin(dropped, 'POST', 'fault', { endpoint: 'wss', fail: 'dropped', delayMs: 50 })
+
+    expect((await openSocket(refused)).opened).toBe(false)
+    const lost = await openSocket(dropped)
+    expect(lost.opened).toBe(true)
+    // 1006: closed without a closing handshake.
+    expect(await lost.closed).toBe(1006)
+    const fine = await openSocket({})
+    expect(fine.opened).toBe(true)
   })
 })

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname } from 'node:path'
-import { handleAdmin } from './admin'
+import { handleAdmin, SOCKET_ENDPOINT } from './admin'
 import { loadAppKey } from './env'
 import { getHandlers, postHandlers, type Ctx, type Handlers } from './handlers'
 import { corsHeaders, parseBody, readBody, sendJson, sendText, sleep, TooLarge } from './http'
@@ -11,10 +11,10 @@ import { profilePage, servePicture } from './pictures'
 import { serveMedia } from './media'
 import { verifySign } from './sign'
 import { confirmPayment } from './orders'
-import { createSocketHub } from './socket'
+import { createSocketHub, type SocketHub } from './socket'
 import { chatHooks } from './handlers/im'
 import { qrPng } from './qr'
-import { createState, issueCode, logRequest, normalizeEndpoint, resetState, take, type LoggedRequest, type Reply, type State } from './state'
+import { createState, faultedReply, issueCode, logRequest, normalizeEndpoint, releaseHeld, resetState, take, type LoggedRequest, type Reply, type State } from './state'
 import { createStaticServer } from './static'
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
@@ -35,6 +35,34 @@ const UPLOAD_ENDPOINT = 'UploadApi/PostFile'
 const JSON_LIMIT = 10 * 1024 * 1024
 const UPLOAD_LIMIT = 20 * 1024 * 1024
 
+/** A world of its own: state, faults, request log and chat rooms. */
+interface Scope {
+  state: State
+  sockets: SocketHub
+}
+
+// Tests that run side by side on one double each name a scope, by header or by cookie (a
+// browser context carries the cookie on every request, the socket's included).
+const SCOPE_HEADER = 'x-double-scope'
+const SCOPE_COOKIE = 'double-scope'
+const SCOPE_ID = /^[\w.-]{1,80}$/
+const MAX_SCOPES = 2000
+
+export function scopeIdOf(req: IncomingMessage): string | undefined {
+  const header = req.headers[SCOPE_HEADER]
+  if (typeof header === 'string' && SCOPE_ID.test(header)) return header
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=')
+    if (name === SCOPE_COOKIE && value && SCOPE_ID.test(value)) return value
+  }
+  return undefined
+}
+
+function newScope(): Scope {
+  const state = createState()
+  return { state, sockets: createSocketHub(chatHooks(state)) }
+}
+
 const IMAGE_EXT: Record<string, string> = {
   'image/png': '.png',
   'image/jpeg': '.jpg',
@@ -45,14 +73,35 @@ const IMAGE_EXT: Record<string, string> = {
 
 export function createDouble(opts: DoubleOptions = {}) {
   const appKey = opts.appKey ?? loadAppKey()
-  const state: State = createState()
-  const sockets = createSocketHub(chatHooks(state))
+  const main = newScope()
+  const { state, sockets } = main
+  const scopes = new Map<string, Scope>()
+
+  function scopeOf(req: IncomingMessage): Scope {
+    const id = scopeIdOf(req)
+    if (id === undefined) return main
+    let scope = scopes.get(id)
+    if (!scope) {
+      // Tests drop their scopes; this only bounds a run that forgets to.
+      if (scopes.size >= MAX_SCOPES) void dropScope(scopes.keys().next().value as string)
+      scopes.set(id, (scope = newScope()))
+    }
+    return scope
+  }
+
+  async function dropScope(id: string) {
+    const scope = scopes.get(id)
+    if (!scope) return
+    scopes.delete(id)
+    releaseHeld(scope.state)
+    await scope.sockets.close()
+  }
   const serveStatic = opts.distDir ? createStaticServer(opts.distDir) : undefined
   let uploadSeq = 0
 
   const origin = (req: IncomingMessage) => `http://${req.headers.host ?? hostOf(server)}`
 
-  function ctxFor(req: IncomingMessage, endpoint: string): Ctx {
+  function ctxFor(req: IncomingMessage, endpoint: string, state: State): Ctx {
     return {
       state,
       req,
@@ -67,14 +116,16 @@ export function createDouble(opts: DoubleOptions = {}) {
     req: IncomingMessage,
     res: ServerResponse,
     entry: Omit<LoggedRequest, 'seq' | 'time'>,
-    run: () => Reply | Promise<Reply>,
+    run: (state: State) => Reply | Promise<Reply>,
   ): Promise<void> {
     const { endpoint } = entry
+    const { state } = scopeOf(req)
     logRequest(state, entry)
     if (opts.log) console.log(`[double] ${entry.method} ${entry.api}/${endpoint}${entry.signValid === false ? ' (bad sign)' : ''}`)
 
     const fault = take(state.faults, endpoint)
     if (fault?.delayMs) await sleep(fault.delayMs)
+    if (fault?.hang) await new Promise<void>((release) => state.held.push({ endpoint, release }))
     if (fault?.fail === 'network') {
       req.socket.destroy()
       return
@@ -89,20 +140,21 @@ export function createDouble(opts: DoubleOptions = {}) {
       if (scripted) reply = structuredClone(scripted.reply)
       else {
         try {
-          reply = await run()
+          reply = await run(state)
         } catch (err) {
           console.error(`[double] ${endpoint} failed:`, err)
           reply = { code: 500, msg: '服务器内部错误', data: null }
         }
       }
     }
-    sendJson(res, fault?.dataNull ? { ...reply, data: null } : reply)
+    // The client may have gone while the request was held.
+    if (!res.destroyed) sendJson(res, faultedReply(reply, fault))
   }
 
   function handlerReply(handlers: Handlers, endpoint: string, body: Record<string, unknown>, req: IncomingMessage) {
-    return () => {
+    return (state: State) => {
       const handler = Object.hasOwn(handlers, endpoint) ? handlers[endpoint] : undefined
-      return handler ? handler(body, ctxFor(req, endpoint)) : { code: 404, msg: '接口不存在', data: null }
+      return handler ? handler(body, ctxFor(req, endpoint, state)) : { code: 404, msg: '接口不存在', data: null }
     }
   }
 
@@ -110,7 +162,7 @@ export function createDouble(opts: DoubleOptions = {}) {
     if (req.method !== 'POST') return sendJson(res, { code: 405, msg: '请求方式错误', data: null }, 405)
     const body = parseBody(await readBody(req, JSON_LIMIT), req.headers['content-type'])
     if (!body) {
-      logRequest(state, { endpoint, method: 'POST', api, signValid: false })
+      logRequest(scopeOf(req).state, { endpoint, method: 'POST', api, signValid: false })
       return sendJson(res, { code: 400, msg: '请求格式错误', data: null })
     }
     const signValid = verifySign(body, appKey)
@@ -123,7 +175,7 @@ export function createDouble(opts: DoubleOptions = {}) {
     const parts = boundary ? parseMultipart(await readBody(req, UPLOAD_LIMIT), boundary) : []
     const file = parts.find((p) => p.name === 'file') ?? parts.find((p) => p.filename !== undefined)
     const info = file && { name: file.filename ?? '', size: file.data.length, type: file.contentType ?? '' }
-    await answer(req, res, { endpoint: UPLOAD_ENDPOINT, method: 'POST', api: 'upload', body: { file: info ?? null }, signValid: null }, () => {
+    await answer(req, res, { endpoint: UPLOAD_ENDPOINT, method: 'POST', api: 'upload', body: { file: info ?? null }, signValid: null }, (state) => {
       if (!file || file.data.length === 0) return { code: 500, msg: '未找到文件', data: null }
       const contentType = file.contentType || 'application/octet-stream'
       const named = extname(file.filename ?? '').toLowerCase()
@@ -144,7 +196,13 @@ export function createDouble(opts: DoubleOptions = {}) {
     }
 
     if (pathname.startsWith('/__double/')) {
-      return handleAdmin(req, res, pathname.slice('/__double/'.length), url, { state, sockets, reset })
+      const id = scopeIdOf(req)
+      const scope = scopeOf(req)
+      return handleAdmin(req, res, pathname.slice('/__double/'.length), url, {
+        ...scope,
+        reset: () => resetScope(scope),
+        dropScope: id === undefined ? undefined : () => dropScope(id),
+      })
     }
     // The client's test flag sends GETs to the test base as well.
     const get = /^\/(getapi|testapi)\/(.*)$/.exec(pathname)
@@ -160,7 +218,7 @@ export function createDouble(opts: DoubleOptions = {}) {
       return signedApi(req, res, api[1] as 'api' | 'testapi', endpoint)
     }
     if (pathname.startsWith('/uploads/')) {
-      const stored = state.uploads.get(decodeURIComponent(pathname.slice('/uploads/'.length)))
+      const stored = scopeOf(req).state.uploads.get(decodeURIComponent(pathname.slice('/uploads/'.length)))
       if (!stored) return sendText(res, 404, 'Not Found')
       res.writeHead(200, { 'Content-Type': stored.contentType, 'Content-Length': stored.data.length, 'Cache-Control': 'no-cache' })
       res.end(stored.data)
@@ -183,6 +241,7 @@ export function createDouble(opts: DoubleOptions = {}) {
       // The browser's stand-in payment sheet: a confirmed payment marks its order paid.
       if (req.method !== 'POST') return sendJson(res, { error: 'POST only' }, 405)
       const body = parseBody(await readBody(req, JSON_LIMIT), 'application/json') ?? {}
+      const { state } = scopeOf(req)
       const result = confirmPayment(state, body)
       logRequest(state, { endpoint: 'paysim/confirm', method: 'POST', api: 'paysim', body, signValid: null })
       return sendJson(res, result, result.ok ? 200 : 409)
@@ -196,9 +255,9 @@ export function createDouble(opts: DoubleOptions = {}) {
     sendText(res, 404, 'Not Found')
   }
 
-  function reset() {
-    resetState(state)
-    sockets.reset()
+  function resetScope(scope: Scope) {
+    resetState(scope.state)
+    scope.sockets.reset()
   }
 
   const server: Server = createServer((req, res) => {
@@ -212,7 +271,17 @@ export function createDouble(opts: DoubleOptions = {}) {
 
   server.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://double').pathname.replace(/\/{2,}/g, '/')
-    if (pathname === '/wss' || pathname === '/wss/') sockets.handleUpgrade(req, socket, head)
+    if (pathname === '/wss' || pathname === '/wss/') {
+      const scope = scopeOf(req)
+      const fault = take(scope.state.faults, SOCKET_ENDPOINT)
+      if (fault?.fail === 'refused') {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+        return
+      }
+      scope.sockets.handleUpgrade(req, socket, head)
+      // Gone without a closing handshake, as a lost connection is.
+      if (fault?.fail === 'dropped') setTimeout(() => socket.destroy(), fault.delayMs)
+    }
     // With a fallback (Vite) other upgrades belong to its own listener.
     else if (!opts.fallback) socket.destroy()
   })
@@ -232,6 +301,8 @@ export function createDouble(opts: DoubleOptions = {}) {
       })
     },
     async close(): Promise<void> {
+      await Promise.all([...scopes.keys()].map(dropScope))
+      releaseHeld(state)
       await sockets.close()
       await new Promise<void>((resolve) => {
         server.close(() => resolve())

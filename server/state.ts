@@ -18,12 +18,30 @@ export interface Script {
   left: number
 }
 
+/** How a faulted request fails; `refused` and `dropped` are for the chat socket (`wss`). */
+export type FailKind = 'network' | 'http500' | 'badjson' | 'refused' | 'dropped'
+
 export interface Fault {
   endpoint: string
+  /** Before anything else; on `wss` with `dropped`, how long the socket lives. */
   delayMs: number
-  fail?: 'network' | 'http500' | 'badjson'
+  /** Held until released (POST /__double/release), then answered as usual. */
+  hang?: boolean
+  fail?: FailKind
+  /** The reply's code and msg replaced, `data` null: a refusal. */
+  refuse?: { code: number; msg: string }
+  /** The reply without `msg`, `totalcount` and extras, and `data` without its fields. */
+  missingFields?: boolean
   dataNull: boolean
+  /** `data` as the empty text. */
+  dataEmpty?: boolean
   left: number
+}
+
+/** A request held by a hanging fault. */
+export interface Held {
+  endpoint: string
+  release(): void
 }
 
 export interface LoggedRequest {
@@ -47,6 +65,7 @@ export interface Upload {
 export interface State extends SeedData {
   scripts: Script[]
   faults: Fault[]
+  held: Held[]
   requests: LoggedRequest[]
   uploads: Map<string, Upload>
   seq: number
@@ -55,15 +74,16 @@ export interface State extends SeedData {
 const MAX_LOG = 5000
 
 function fresh(): State {
-  return { ...freshSeed(), scripts: [], faults: [], requests: [], uploads: new Map(), seq: 0 }
+  return { ...freshSeed(), scripts: [], faults: [], held: [], requests: [], uploads: new Map(), seq: 0 }
 }
 
 export function createState(): State {
   return fresh()
 }
 
-/** Resets in place so references held by callers stay valid. */
+/** Resets in place so references held by callers stay valid; held requests go on. */
 export function resetState(state: State): void {
+  releaseHeld(state)
   for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key]
   Object.assign(state, fresh())
 }
@@ -92,4 +112,29 @@ export function issueCode(state: State, mobile: string): string {
 /** "/api//A/B/" and "A/B" name the same endpoint. */
 export function normalizeEndpoint(path: string): string {
   return path.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
+}
+
+/** Lets held requests go on (those of one endpoint, or all); returns how many. */
+export function releaseHeld(state: State, endpoint?: string): number {
+  const going = endpoint === undefined ? state.held : state.held.filter((h) => h.endpoint === endpoint)
+  state.held = state.held.filter((h) => !going.includes(h))
+  for (const h of going) h.release()
+  return going.length
+}
+
+/** The reply as a faulted endpoint answers it. */
+export function faultedReply(reply: Reply, fault: Fault | undefined): Reply {
+  if (!fault) return reply
+  let out = reply
+  if (fault.refuse) out = { code: fault.refuse.code, msg: fault.refuse.msg, data: null }
+  if (fault.missingFields) out = { code: out.code, data: withoutFields(out.data) } as Reply
+  if (fault.dataNull) out = { ...out, data: null }
+  if (fault.dataEmpty) out = { ...out, data: '' }
+  return out
+}
+
+/** A record loses every field; a list keeps its rows, each without fields. */
+function withoutFields(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map((row: unknown) => (typeof row === 'object' && row !== null ? {} : row))
+  return typeof data === 'object' && data !== null ? {} : data
 }

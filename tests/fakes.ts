@@ -81,8 +81,8 @@ export function fakeUi(answer = true) {
     },
     showLoading: (o) => {
       loading.shown++
-      // The host's default is a mask.
-      loadingMasks.push(o?.mask ?? true)
+      // The host's indicator never masks.
+      loadingMasks.push(o?.mask ?? false)
     },
     hideLoading: () => void loading.hidden++,
   })

@@ -8,12 +8,20 @@ export interface FaultPage {
   url: string
   /** Local storage seeded before the launch: the kind of user the page is for. */
   session?: Record<string, unknown>
-  /** Shown on a clean open once the page has its data (a selector inside the page's frame). */
+  /** On the page once a clean open has its data (a selector inside the page's frame). */
   ready?: string
   /** Endpoints the page sends that the suite leaves alone (asked by shared components, say). */
   skip?: string[]
   /** The page keeps a chat socket: also open it with the socket refused and dropped. */
   socket?: boolean
+  /**
+   * Also fault the requests that the app sends on every page for this user (SHELL_ENDPOINTS in
+   * e2e/faults/engine.ts: the life cycle's, the guard's, the message chain's, the floating
+   * button's): all of them (true: the pages that stand on the message chain, and one row per kind
+   * of user for the shell itself), or those that the page also sends itself (a list). Elsewhere
+   * they are left alone, so that each page pays only for its own requests.
+   */
+  shell?: boolean | string[]
   actions?: FaultAction[]
 }
 
@@ -23,12 +31,16 @@ export interface FaultAction {
   prepare?: (page: Page) => Promise<void>
   /** The control whose tap sends the request (a selector inside the page's frame). */
   tap: string
-  /** The endpoint the tap sends. */
+  /** A key pressed on the `tap` control instead of a click: 'Enter' in a message box. */
+  key?: string
+  /** The endpoint the tap sends; 'wss' for a chat frame, which is tried with the socket refused and dropped. */
   endpoint: string
   /** What success shows (a text); it must not show when the request fails. */
   success?: string
   /** Inputs whose typed text must still be there after a failure (selectors). */
   keeps?: string[]
+  /** The code by which the endpoint refuses, where that is one code only (250 for the contact). */
+  refuseCode?: number
 }
 
 /** Each area's table is one file of this folder; e2e/faults/index.ts lists them. */

@@ -2,9 +2,10 @@
 import type { App } from 'vue'
 import { $httphelper } from './httphelper'
 import { getItem, has, removeItem, setItem } from './session'
-import { staticUrl } from '@/config/settings'
+import { settings, staticUrl } from '@/config/settings'
 import { appConfig } from '@/config/pages'
-import { switchTab } from '@/host/pages'
+import { switchTab, type ShareContent } from '@/host/pages'
+import { buildUrl } from '@/host/url'
 import { showToast } from '@/host/ui'
 import { useStore } from '@/store'
 
@@ -54,6 +55,15 @@ export function $clearExpertInfo(): void {
   setItem('expertInfo', record)
   useStore().setExpertInfo(record)
   removeItem('selfId')
+}
+
+/** The app's own share content, for a chat and a timeline: the home tab, named by its sharer. */
+export function appShareContent(): ShareContent {
+  return {
+    title: appConfig.share.title,
+    path: buildUrl(appConfig.share.path, { yym: getItem('userid') ?? '' }),
+    appId: settings.appId,
+  }
 }
 
 export const globalHelpers = {

@@ -17,6 +17,9 @@ export interface ApiReply<T = unknown> {
 
 export type Body = Record<string, unknown>
 
+/** What the user reads when a request did not get through. */
+export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
+
 function skipped(name: string, value: unknown): boolean {
   if (name === 'inviter') return true
   return (

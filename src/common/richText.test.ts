@@ -52,7 +52,7 @@ describe('sanitizeHtml rewrites', () => {
       'sections become divs, keeping attributes and children',
       '<section class="a" style="color:red"><section>in</section><p>p</p></section>',
       {},
-      '<div class="a" style="color:red"><div>in</div><p>p</p></div>',
+      '<div class="a" style="color: red"><div>in</div><p>p</p></div>',
     ],
     ['sections stay when told', '<section>s</section>', { sectionToDiv: false }, '<section>s</section>'],
     [
@@ -114,6 +114,39 @@ describe('sanitizeHtml rewrites', () => {
     const box = document.createElement('div')
     box.innerHTML = clean(`<a href="${href}">x</a>`)
     expect(box.querySelector('a')!.getAttribute('href')).toBe(kept ? href : null)
+  })
+})
+
+describe('sanitizeHtml keeps inline styles inside the content box', () => {
+  /** The declarations of a style text, as the DOM reads them. */
+  const declarations = (style: string | null) => {
+    const probe = document.createElement('p')
+    probe.setAttribute('style', style ?? '')
+    return Array.from({ length: probe.style.length }, (_, i) => probe.style.item(i))
+      .map((name) => `${name}: ${probe.style.getPropertyValue(name)}`)
+      .sort()
+  }
+  const styleOf = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = clean(html)
+    return box.querySelector('p, span, div, table')!.getAttribute('style')
+  }
+
+  it.each([
+    ['a fixed overlay', 'position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; color: red', 'width: 100%; height: 100%; color: red'],
+    ['absolute and sticky positions', 'position: absolute; right: -20px; bottom: 0', ''],
+    ['a transform that moves it away', 'transform: translate(-300px, 0); font-weight: bold', 'font-weight: bold'],
+    ['negative margins', 'margin-top: -400px; margin-bottom: 12px', 'margin-bottom: 12px'],
+    ['a negative indent', 'text-indent: -9999px; text-align: center', 'text-align: center'],
+    ['sizes of the whole screen', 'width: 100vw; height: 100vh; font-size: 16px', 'font-size: 16px'],
+    ['outside pictures and variables', 'background-image: url(https://evil.example.com/t.png); color: var(--x); background-color: red', 'background-color: red'],
+    ['text styling', 'color: blue; font-size: 14px; line-height: 1.8; text-decoration: underline; padding-left: 8px; float: left', 'color: blue; font-size: 14px; line-height: 1.8; text-decoration: underline; padding-left: 8px; float: left'],
+  ])('%s', (_n, style, kept) => {
+    expect(declarations(styleOf(`<p style="${style}">x</p>`))).toEqual(declarations(kept))
+  })
+
+  it('drops a style left with nothing in it', () => {
+    expect(styleOf('<p style="position: fixed; inset: 0">x</p>')).toBeNull()
   })
 })
 

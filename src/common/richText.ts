@@ -34,6 +34,29 @@ function allowedHref(href: string): boolean {
   }
 }
 
+// Inline styles that stay inside the content box: text, colours, spacing, borders and sizes.
+// Positions, transforms, layers and anything that reaches outside (pictures, variables, sizes of
+// the screen, negative margins) go.
+const STYLE_ALLOWED =
+  /^(color|background-color|font(-family|-size|-style|-weight|-variant(-\w+)*)?|text-(align|decoration(-\w+)*|indent|transform)|line-height|letter-spacing|word-spacing|white-space|word-break|overflow-wrap|word-wrap|vertical-align|(padding|margin)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border(-(top|bottom)-(left|right))?-radius|width|height|display|list-style-type|float|clear)$/
+const STYLE_REACHES_OUT = /url\(|expression|image-set|var\(|env\(|attr\(|\d(vw|vh|vmin|vmax|[sld]v[hw])\b/i
+const NEGATIVE = /(^|[\s(,])-\.?\d/
+
+function containStyle(el: Element) {
+  const style = (el as HTMLElement).style
+  if (!style) return el.removeAttribute('style')
+  const kept: string[] = []
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i)
+    const value = style.getPropertyValue(name)
+    if (!STYLE_ALLOWED.test(name) || STYLE_REACHES_OUT.test(value)) continue
+    if (/^(margin|text-indent)/.test(name) && NEGATIVE.test(value)) continue
+    kept.push(`${name}: ${value}`)
+  }
+  if (kept.length) el.setAttribute('style', kept.join('; '))
+  else el.removeAttribute('style')
+}
+
 function sectionsToDivs(root: DocumentFragment) {
   for (const section of Array.from(root.querySelectorAll('section'))) {
     const div = document.createElement('div')
@@ -72,6 +95,7 @@ export function sanitizeHtml(html: string, opts: RichTextOptions = {}): string {
   const root = DOMPurify.sanitize(html, PURIFY_CONFIG)
   if (!root) return ''
 
+  for (const el of Array.from(root.querySelectorAll('[style]'))) containStyle(el)
   if (sectionToDiv) sectionsToDivs(root)
 
   for (const img of Array.from(root.querySelectorAll('img'))) {

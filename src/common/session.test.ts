@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getItem } from './session'
-import { $clearExpertInfo, $isVip, $switchTab } from './helpers'
+import { $clearExpertInfo, $isVip, $switchTab, appShareContent } from './helpers'
+import { settings } from '@/config/settings'
 import { useStorageBackend } from '@/host/storage'
 import { setStorageSync, getStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
@@ -63,6 +64,14 @@ describe('global helpers', () => {
     const store = useStore()
     void $switchTab({ url })
     expect(store.tabbarIndex).toBe(index)
+  })
+
+  it.each([
+    ['a signed-in user', 102, '/pages/home/index?yym=102'],
+    ['a visitor', undefined, '/pages/home/index?yym='],
+  ])("the app's share content for %s names the sharer", (_n, userid, path) => {
+    if (userid !== undefined) setStorageSync('userid', userid)
+    expect(appShareContent()).toEqual({ title: 'Tolvara', path, appId: settings.appId })
   })
 
   it('$clearExpertInfo gives the record its own id back, or only drops the demo user', () => {

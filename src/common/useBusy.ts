@@ -1,9 +1,9 @@
 // Guards actions that change something against a second tap while the first is on its way.
 import { ref, type Ref } from 'vue'
-import type { ApiReply } from './httphelper'
+import { NETWORK_FAILED_TEXT, type ApiReply } from './httphelper'
 import { showToast } from '@/host/ui'
 
-export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
+export { NETWORK_FAILED_TEXT }
 
 const REFUSED_TEXT = '操作失败'
 

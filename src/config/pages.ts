@@ -42,6 +42,8 @@ export const appConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   statusBar: { text: 'dark', background: '#F8F8F8', safeAreaBackground: '#ffffff' },
   permissions: ['share', 'payment', 'videoPlayer'],
+  /** Sharing the app itself: the home tab, with the sharer's user id appended as `yym`. */
+  share: { title: 'Tolvara', path: '/pages/home/index' },
 } as const
 
 const own: WindowSettings = { bar: 'own' }

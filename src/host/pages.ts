@@ -18,6 +18,8 @@ export interface ShareContent {
   title?: string
   path?: string
   imageUrl?: string
+  /** The host platform's app id of what is shared. */
+  appId?: string
 }
 
 export interface ScrollInfo {

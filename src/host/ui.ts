@@ -23,11 +23,18 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface LoadingOptions {
+  title?: string
+  /** Never a mask; callers may say so. */
+  mask?: false
+}
+
 export interface UiBinding {
   showToast(o: ToastOptions): void
   hideToast(): void
   showModal(o: ModalOptions): Promise<ModalResult>
-  showLoading(o?: { title?: string; mask?: boolean }): void
+  /** Catches no taps: the back button and the tab bar stay usable while a page loads. */
+  showLoading(o?: LoadingOptions): void
   hideLoading(): void
 }
 
@@ -125,7 +132,8 @@ function domBinding(): UiBinding {
     },
     showLoading(o) {
       loadingEl?.remove()
-      loadingEl = layer('tolv-layer--toast', o?.mask ?? true)
+      // Actions guard themselves against second taps; a mask here only traps the user.
+      loadingEl = layer('tolv-layer--toast', false)
       loadingEl.appendChild(box('loading', o?.title ?? '加载中'))
     },
     hideLoading() {
@@ -145,7 +153,7 @@ export function useUiBinding(b: UiBinding): void {
 export const showToast = (o: ToastOptions) => ui().showToast(o)
 export const hideToast = () => ui().hideToast()
 export const showModal = (o: ModalOptions) => ui().showModal(o)
-export const showLoading = (o?: { title?: string; mask?: boolean }) => ui().showLoading(o)
+export const showLoading = (o?: LoadingOptions) => ui().showLoading(o)
 export const hideLoading = () => ui().hideLoading()
 
 /** A toast of plain text, the most common kind. */

@@ -55,8 +55,13 @@ describe('Calendar', () => {
     expect(w.findAll('.is-chosen').map((c) => c.attributes('data-date'))).toEqual([date])
   })
 
-  it('a greyed day of a neighbouring month is not taken', async () => {
-    const w = draw()
+  it('a greyed day of a neighbouring month is not taken and shows no clinic mark', async () => {
+    const w = draw({ truancyeddates: ['2022-09-30 08:00:00', '2022-11-01', '2022-10-05'] })
+    for (const date of ['2022-09-30', '2022-11-01']) {
+      expect(cellOf(w, date).classes()).not.toContain('is-clinic')
+      expect(cellOf(w, date).find('.calendar__dot').exists()).toBe(false)
+    }
+    expect(w.findAll('.calendar__dot')).toHaveLength(1)
     await cellOf(w, '2022-09-30').trigger('click')
     await cellOf(w, '2022-11-01').trigger('click')
     expect(w.emitted('clinicChange')).toBeUndefined()

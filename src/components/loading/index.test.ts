@@ -9,14 +9,15 @@ import { fakeDevice, fakeUi, flush, spyConsole } from '../../../tests/fakes'
 
 const QR = 'http://pics/kefu-qr.png'
 
-/** The picture host answers with `status`, or fails; the album answers `saved`. */
-function phone(picture: number | 'offline', saved: boolean | 'throws' = true) {
+/** The picture host answers with `status` (a page instead of a picture), or fails; the album answers `saved`. */
+function phone(picture: number | 'page' | 'offline', saved: boolean | 'throws' = true) {
   const downloads: string[] = []
   const albums: string[] = []
   useTransport(async (url) => {
     downloads.push(url)
     if (picture === 'offline') throw new TypeError('Failed to fetch')
-    return new Response(new Blob(['png']), { status: picture })
+    if (picture === 'page') return new Response('<html>维护中</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+    return new Response(new Blob(['png'], { type: 'image/png' }), { status: picture })
   })
   useServicesBinding({
     saveImageToPhotosAlbum: async (path) => {
@@ -65,8 +66,9 @@ describe('ModalDlg', () => {
     ['a saved picture', 200, true, ['保存成功'], 1],
     ['a refused album', 200, false, ['保存失败'], 1],
     ['an album that throws', 200, 'throws', ['保存失败'], 1],
-    ['a download answered 404', 404, true, [], 0],
-    ['a failed download', 'offline', true, [], 0],
+    ['a download answered 404', 404, true, ['保存失败'], 0],
+    ['a page instead of a picture', 'page', true, ['保存失败'], 0],
+    ['a failed download', 'offline', true, ['保存失败'], 0],
   ] as const)('saving: %s', async (_name, picture, saved, toasts, albumCalls) => {
     const { downloads, albums, ui } = phone(picture, saved)
     const w = draw()
@@ -77,7 +79,7 @@ describe('ModalDlg', () => {
     expect(ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
   })
 
-  it('before a contact is known saving downloads nothing and 立即拨打 calls nobody', async () => {
+  it('before a contact is known saving downloads nothing and fails, and 立即拨打 calls nobody', async () => {
     const { downloads, device, ui } = phone(200)
     const w = draw(null)
     expect(w.find('.modal-dlg__qr img').exists()).toBe(false)
@@ -86,7 +88,7 @@ describe('ModalDlg', () => {
     await flush()
     expect(downloads).toEqual([])
     expect(device.calls).toEqual([])
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual([{ title: '保存失败', icon: 'none' }])
   })
 
   it('a second tap while saving saves once', async () => {

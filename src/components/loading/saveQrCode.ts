@@ -5,20 +5,24 @@ import { downloadFile } from '@/host/request'
 import { saveImageToPhotosAlbum } from '@/host/services'
 import { showToast } from '@/host/ui'
 
-/** Downloads the picture and saves it; only a download answered with 200 reaches the album. */
+/** Downloads the picture and saves it; "保存成功" only once a picture reached the album. */
 export async function saveQrCode(url: string | undefined): Promise<void> {
-  if (!url) return
-  let file: { statusCode: number; tempFilePath: string }
+  const saved = url ? await savePicture(url) : false
+  showToast({ title: saved ? '保存成功' : '保存失败', icon: 'none' })
+}
+
+async function savePicture(url: string): Promise<boolean> {
+  let file: { statusCode: number; tempFilePath: string; blob: Blob }
   try {
     file = await downloadFile(url)
   } catch (e) {
     console.warn('[qr] download failed', e instanceof Error ? e.message : e)
-    return
+    return false
   }
   try {
-    if (file.statusCode !== 200) return
-    const saved = await saveImageToPhotosAlbum({ filePath: file.tempFilePath }).catch(() => false)
-    showToast({ title: saved ? '保存成功' : '保存失败', icon: 'none' })
+    // An error page or a proxy's notice answers 200 too: only a picture is saved.
+    if (file.statusCode !== 200 || !file.blob.type.startsWith('image/')) return false
+    return await saveImageToPhotosAlbum({ filePath: file.tempFilePath }).catch(() => false)
   } finally {
     URL.revokeObjectURL(file.tempFilePath)
   }

@@ -89,4 +89,16 @@ describe('recommended', () => {
     await flush()
     expect(cards()).toHaveLength(2)
   })
+
+  it.each([
+    ['a card that two server pages both hold', [12, 13, 13, 14], [13, 15]],
+    ['cards without an id', [undefined, undefined, 12], [undefined, 13]],
+  ])('draws exactly the cards of the list after %s', async (_n, before, after) => {
+    const named = (ids: Array<number | undefined>, tag: string) => ids.map((id, i) => card({ expertId: id as number, expertName: `${tag}${i}` }))
+    await open(named(before, '甲'), undefined)
+    // A new filter replaces the list, as the home tab's city does.
+    list.value = named(after, '乙')
+    await flush()
+    expect(cards().map((c) => c.find('.recommended__expert').text())).toEqual(after.map((_, i) => `乙${i}`))
+  })
 })

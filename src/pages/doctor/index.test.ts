@@ -18,7 +18,7 @@ async function open(reply: unknown) {
       if (reply instanceof Error) throw reply
       return new Response(JSON.stringify(reply), { status: 200 })
     }
-    return new Response(new Blob(['png']), { status: url === QR ? 200 : 404 })
+    return new Response(new Blob(['png'], { type: 'image/png' }), { status: url === QR ? 200 : 404 })
   })
   useServicesBinding({ saveImageToPhotosAlbum: async () => true, previewImage: () => {}, share: async () => false })
   const ui = fakeUi()
@@ -66,5 +66,11 @@ describe('doctor-join page', () => {
     expect(p.find('.doctor__mobile').text()).toBe(mobile)
     await p.find('.doctor__call').trigger('click')
     expect(p.device.calls).toEqual(mobile ? [mobile] : [])
+    // Without a contact there is no picture to save, and saving says so.
+    if (!mobile) {
+      await p.find('.doctor__save').trigger('click')
+      await flush()
+      expect(p.ui.toasts).toEqual([{ title: '保存失败', icon: 'none' }])
+    }
   })
 })

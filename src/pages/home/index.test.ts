@@ -49,6 +49,7 @@ const SWITCHES_ON = ok([
 let host: PageHost
 let view: VueWrapper
 let server: ReturnType<typeof fakeServer>
+let ui: ReturnType<typeof fakeUi>
 
 /** The endpoints answer with the seeded data unless a case says otherwise. */
 async function open(over: Record<string, unknown> = {}, url = HOME) {
@@ -87,7 +88,7 @@ async function reachBottom() {
 
 beforeEach(() => {
   spyConsole()
-  fakeUi()
+  ui = fakeUi()
   fakeDevice()
   // Undone once the harness has closed the pages.
   return () => vi.restoreAllMocks()
@@ -145,9 +146,11 @@ describe('home tab: loading', () => {
   })
 
   it.each([
-    ['a failed request', new TypeError('Failed to fetch')],
-    ['a reply without data', ok(null, 20)],
-  ])('asks for the same page again after %s', async (_name, failure) => {
+    ['a failed request', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+    ['a reply without data', ok(null, 20), '网络异常，请稍后重试'],
+    ['a refusal', { code: 500, msg: ' 服务繁忙 ', data: null }, '服务繁忙'],
+    ['a refusal that says nothing', { code: 500, msg: '', data: '' }, '加载失败'],
+  ])('says so and asks for the same page again after %s', async (_name, failure, message) => {
     let calls = 0
     await open({
       'FolkTherapyApi/GetExpertPageList': (req: SentRequest) => (++calls === 2 ? failure : expertsOf(20)(req)),
@@ -155,6 +158,7 @@ describe('home tab: loading', () => {
     await reachBottom()
     expect(homeFindAll('.recommended__card')).toHaveLength(9)
     expect(homeFind('.home__footer').text()).toBe('点击加载更多')
+    expect(ui.toasts).toEqual([{ title: message, icon: 'none' }])
     await homeFind('.home__footer').trigger('click')
     await flush()
     expect(bodies('FolkTherapyApi/GetExpertPageList').map((b) => b.curr)).toEqual([1, 2, 2])

@@ -130,19 +130,48 @@ describe('expert details: load', () => {
   })
 
   it.each([
-    ['a failed expert request', { 'FolkTherapyApi/GetExpertInfo': undefined }],
-    ['an expert reply without data', { 'FolkTherapyApi/GetExpertInfo': ok(null) }],
-  ])('leaves the header empty after %s', async (_n, over) => {
-    await open(over)
-    expect(find('.details__name').text()).toBe('')
-    expect(find('.details__visits').text()).toBe('接诊人数0次')
+    ['an unknown expert', { 'FolkTherapyApi/GetExpertInfo': ok(null, 500, '专家不存在') }, '?expertId=999', []],
+    ['an expert reply without data', { 'FolkTherapyApi/GetExpertInfo': ok('') }, '?expertId=12', []],
+    ['a record without fields', { 'FolkTherapyApi/GetExpertInfo': ok({}) }, '?expertId=12', []],
+    ['a failed expert request', { 'FolkTherapyApi/GetExpertInfo': undefined }, '?expertId=12', ['网络异常，请稍后重试']],
+    ['an id that is not digits', {}, '?expertId=12a', []],
+    ['no id', {}, '', []],
+  ])('says "暂无专家信息" for %s, with no portrait, visits or ask button', async (_n, over, query, toasts) => {
+    await open(over, query)
+    expect(find('.m-narbar__label').text()).toBe('仁医风采')
+    expect(find('.details__empty').text()).toBe('暂无专家信息')
+    expect(find('.details__portrait').exists()).toBe(false)
+    expect(find('.details').text()).not.toContain('接诊人数')
+    expect(find('.details__ask').exists()).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+    if (!/\d$/.test(query)) expect(server.to('FolkTherapyApi/GetExpertInfo')).toEqual([])
+    expect(ui.loading.shown).toBe(ui.loading.hidden)
   })
 
-  it('hides the loading indicator 100 ms after the switches answer, or fail, or the page is left', async () => {
+  it('draws no portrait when its picture does not load', async () => {
+    await open()
+    await find('img.details__portrait').trigger('error')
+    expect(find('img.details__portrait').exists()).toBe(false)
+    expect(find('.details__portrait').exists()).toBe(true)
+  })
+
+  it('ends the loading indicator once the expert is drawn, while the switches are still out', async () => {
+    server = fakeServer()
+    server.reply('FolkTherapyApi/GetExpertInfo', ok(EXPERT)).reply('FolkTherapyApi/GetExpDatePlanList', ok(PLANS))
+    server.hold('AppSysApi/GetAppModuleConfig')
+    const pages = await openPages({ pages: PAGES, url: [HOME, `${DETAILS}?expertId=12`], guard: false })
+    view = pages.view
+    expect(find('.details__name').text()).toBe('张 仲和&')
+    expect(ui.loading).toEqual({ shown: 1, hidden: 1 })
+  })
+
+  it('without the expert, hides the loading indicator 100 ms after the switches answer, or fail, or the page is left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const settle = () => vi.advanceTimersByTimeAsync(0)
     server = fakeServer()
     server.hold('AppSysApi/GetAppModuleConfig')
+    // The expert on its way: the switches' reply is what ends the indicator.
+    server.hold('FolkTherapyApi/GetExpertInfo')
     const pages = await openPages({ pages: PAGES, url: [HOME, `${DETAILS}?expertId=12`], guard: false, settle })
     host = pages.host
     view = pages.view
@@ -228,7 +257,7 @@ describe('expert details: tabs and links', () => {
     expect(shared).toEqual([
       { title: '张 仲和&', summary: '', href: expect.stringMatching(/#\/pages\/prestigious-chinese-details\/index\?expertId=12$/) },
     ])
-    expect(host.shareContent()).toEqual({ title: 'Tolvara', path: `${DETAILS}?expertId=12` })
+    expect(host.shareContent()).toEqual({ title: 'Tolvara', path: `${DETAILS}?expertId=12`, appId: settings.appId })
   })
 })
 

@@ -1,0 +1,26 @@
+// The home tab, the expert details and the empty search page.
+import type { FaultTable } from './types'
+
+const VISITOR = { clone: true }
+const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+
+export const homeTable: FaultTable = [
+  {
+    url: '/pages/home/index',
+    session: VISITOR,
+    ready: '.recommended__card',
+    shell: ['AppSysApi/GetAppModuleConfig'],
+    actions: [{ name: 'more experts', tap: '.home__footer', endpoint: 'FolkTherapyApi/GetExpertPageList' }],
+  },
+  { url: '/pages/home/index', session: PATIENT, ready: '.recommended__card', shell: true },
+  {
+    url: '/pages/prestigious-chinese-details/index?expertId=12',
+    session: PATIENT,
+    ready: '.details__name',
+    // Its own indicator waits for the switches.
+    shell: ['AppSysApi/GetAppModuleConfig'],
+    actions: [{ name: 'ask', tap: '.details__ask', endpoint: 'FtUserAPI/GetAssistantContact', refuseCode: 250 }],
+  },
+  { url: '/pages/prestigious-chinese-details/index?expertId=999', session: VISITOR, ready: '.details__empty' },
+  { url: '/pages/search/index', session: VISITOR },
+]

@@ -1,0 +1,10 @@
+// Faults the suite finds on pages that another task is mending: "<row> · <endpoint or action>
+// · <class> · <problem>" (a * stands for any text) with the reason. The suite fails when an
+// entry no longer happens, so that each mend takes its entries off.
+export const knownFailures: Record<string, string> = {
+  '/pages/studio/index as 202 · my rights · refused · no message': 'a refused member status opens nothing and says nothing',
+  '/pages/studio/patient_management as 202 · next page · * · no message': 'a failed page of patients says nothing',
+  '/pages/studio/patient_management as 202 · next page · refused · success shown':
+    'a refused page of patients ends the list ("-没有更多-") instead of failing',
+  '/pages/studio/statements as 202 · whole history · * · no message': 'a failed statement list for another period says nothing',
+}

@@ -1,0 +1,61 @@
+// The assistant pages, the message tab, the notice list, the chat page and the doctor-join page.
+import { swipeLeft } from '../fixtures'
+import type { FaultAction, FaultTable } from './types'
+
+const VISITOR = { clone: true }
+const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const EXPERT = { userid: 201, mobile: '13800000201', clone: true, lmAuthorId: 1201, expertInfo: { id: 12, isVIP: false, isTry: false, expertName: '张仲和' } }
+
+/** A message for the assistant, sent by Enter in its box; the echo opens "留言成功". */
+const leaveMessage = (frame: string): FaultAction => ({
+  name: 'leave a message',
+  prepare: (page) => page.locator(`[data-page="${frame}"] .assistant__input`).fill('想咨询脾胃调理'),
+  tap: '.assistant__input',
+  key: 'Enter',
+  endpoint: 'wss',
+  success: '留言成功',
+  keeps: ['.assistant__input'],
+})
+
+export const messagingTable: FaultTable = [
+  { url: '/pages/service/index', session: VISITOR, ready: '.assistant', shell: true },
+  { url: '/pages/service/index?expertId=12&name=张仲和', session: PATIENT, ready: '.assistant', shell: true, actions: [leaveMessage('pages/service/index')] },
+  { url: '/pages/service/customer?expertId=12&name=张仲和', session: EXPERT, ready: '.assistant', shell: true, actions: [leaveMessage('pages/service/customer')] },
+  {
+    url: '/pages/message/index',
+    session: PATIENT,
+    ready: '.message__item',
+    shell: ['SysUserApi/GetUserMsgGroupList'],
+    actions: [{ name: 'clear unread', tap: '.message__clear', endpoint: 'SysUserApi/ClearAllUserunreadMsg' }],
+  },
+  {
+    url: '/pages/notice/index?msgTypeID=1',
+    session: PATIENT,
+    ready: '.notice__title',
+    actions: [
+      {
+        name: 'delete',
+        prepare: (page) => swipeLeft(page, page.locator('[data-page="pages/notice/index"] .notice__cell').first()),
+        tap: '.notice__delete',
+        endpoint: 'SysUserApi/DelUserMsg',
+      },
+    ],
+  },
+  {
+    url: '/pages/chat/index?roomid=im-1102',
+    session: PATIENT,
+    ready: '.chat__input',
+    shell: ['IMApi/GetIMLogInfo'],
+    actions: [
+      {
+        name: 'send',
+        prepare: (page) => page.locator('[data-page="pages/chat/index"] .chat__input').fill('今天可以复诊吗'),
+        tap: '.chat__send',
+        endpoint: 'wss',
+        success: '今天可以复诊吗',
+        keeps: ['.chat__input'],
+      },
+    ],
+  },
+  { url: '/pages/doctor/index', session: PATIENT, ready: '.doctor__mobile', shell: ['FtUserAPI/GetAssistantContact'] },
+]
