@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { preloadFirstPage } from './build/preloadFirstPage.ts'
 import { checkSettings } from './build/checkSettings.ts'
+import { earlyRequests } from './build/earlyRequests.ts'
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,7 @@ export default defineConfig({
     // leaves the committed file changed.
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', syncMode: 'append' }),
     preloadFirstPage('src/pages/home/index.vue'),
+    earlyRequests(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

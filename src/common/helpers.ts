@@ -3,6 +3,7 @@ import type { App } from 'vue'
 import { $httphelper } from './httphelper'
 import { getItem, has, removeItem, setItem } from './session'
 import { staticUrl } from '@/config/settings'
+import { TENANT_ID } from '@/config/tenant'
 import { appConfig } from '@/config/pages'
 import { switchTab } from '@/host/pages'
 import { showToast } from '@/host/ui'
@@ -11,7 +12,7 @@ import { useStore } from '@/store'
 export { $httphelper }
 
 /** The tenant id that scopes the service. */
-export const $_JournalId = 202108040001
+export const $_JournalId = TENANT_ID
 
 /** The application logo, also the share picture and the default avatar. */
 export const $Url_login = staticUrl('images/tolvlogo.png')

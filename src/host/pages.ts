@@ -98,12 +98,20 @@ export type PageHost = ReturnType<typeof createPageHost>
 
 let active: PageHost | null = null
 
+// Grows each time a shown page stops being shown (hidden, unloaded) and with each new host:
+// what the readers of one visit of a page share is kept under its number.
+let visit = 0
+
+/** The number of the visit of the page on show. */
+export const currentVisit = () => visit
+
 export function activeHost(): PageHost {
   if (!active) throw new Error('no page host')
   return active
 }
 
 export function createPageHost(opts: PageHostOptions) {
+  visit++
   const log = opts.log ?? ((...a: unknown[]) => console.warn(...a))
   const defs = new Map(opts.pages.map((p) => [p.path, p]))
   const stack = shallowReactive<PageInstance[]>([])
@@ -176,6 +184,7 @@ export function createPageHost(opts: PageHostOptions) {
 
   function hide(p: PageInstance) {
     if (p.state !== 'active') return
+    visit++
     p.state = 'hidden'
     call(p.hooks.hide)
   }
@@ -185,6 +194,7 @@ export function createPageHost(opts: PageHostOptions) {
   }
   function unload(p: PageInstance) {
     if (p.state === 'unloaded') return
+    visit++
     if (p.state === 'active') p.state = 'hidden'
     call(p.hooks.unload)
     p.state = 'unloaded'

@@ -38,3 +38,8 @@ export function parseUrl(url: string): { path: string; query: Query } {
   }
   return { path: path.startsWith('/') || path === '' ? path : '/' + path, query }
 }
+
+/** Joins a base address and a path with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}

@@ -216,6 +216,17 @@ describe('home tab: city', () => {
 
 describe('home tab: module switches', () => {
   it.each([
+    ['"app" and the fourth switch off', ok([{ flag: 'app', isShow: false }, { flag: 'mine', isShow: true }, { flag: 'reservation', isShow: true }, { flag: 'service', isShow: false }]), false],
+    ['no reply', undefined, true],
+  ])('%s: one request serves the page, its cards and the floating button, each its own way', async (_n, switches, on) => {
+    await open({ 'AppSysApi/GetAppModuleConfig': switches })
+    expect(server.to('AppSysApi/GetAppModuleConfig')).toHaveLength(1)
+    expect(homeFindAll('.home__tile')).toHaveLength(on ? 3 : 0)
+    expect(homeFindAll('.recommended__find')).toHaveLength(on ? 3 : 0)
+    expect(homeFind('.user-service').exists()).toBe(on)
+  })
+
+  it.each([
     ['on', SWITCHES_ON, true],
     ['without an "app" entry', ok([{ flag: 'mine', isShow: false }]), true],
     ['off', ok([{ flag: 'app', isShow: false }]), false],
