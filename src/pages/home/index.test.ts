@@ -296,6 +296,21 @@ describe('home tab: banners', () => {
     expect(server.to('AppSysApi/GetAppModuleConfig').length - asked).toBe(index === 0 ? 1 : 0)
   })
 
+  it.each(['load', 'error'])('the first banner\'s picture comes first: the others, the covers, the portraits and the floating button follow its %s', async (event) => {
+    await open({ 'JournalInfoApi/GetAppCarousel': BANNERS })
+    const srcs = (s: string) => homeFindAll(s).map((w) => w.attributes('src'))
+    expect(srcs('.carousel__slide:not(.is-clone) img')).toEqual(['/Res/b1.png', undefined, undefined, undefined])
+    expect(srcs('.home__formula-cover')).toEqual([undefined])
+    expect(srcs('.recommended__avatar')).toEqual([undefined, undefined, undefined])
+    expect(homeFind('.user-service').exists()).toBe(false)
+    await homeFind('.carousel__slide:not(.is-clone) img').trigger(event)
+    await flush()
+    expect(srcs('.carousel__slide:not(.is-clone) img')).toEqual(['/Res/b1.png', '/Res/b2.png', '/Res/b3.png', '/Res/b4.png'])
+    expect(srcs('.home__formula-cover')).toEqual(['/Res/f.png'])
+    expect(srcs('.recommended__avatar')).toEqual(['/Res/cover-1.png', '/Res/cover-2.png', '/Res/cover-3.png'])
+    expect(homeFind('.user-service').exists()).toBe(true)
+  })
+
   it('draws no banner for the empty text', async () => {
     await open({ 'JournalInfoApi/GetAppCarousel': ok('') })
     expect(homeFind('.carousel').exists()).toBe(false)
