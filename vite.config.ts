@@ -36,6 +36,8 @@ export default defineConfig({
               name: 'shell',
               test: /\/src\/(host|store)\/|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
+            // Loaded with the first page that shows server HTML, and kept for the pages after it.
+            { name: 'purify', test: /\/node_modules\/dompurify\// },
           ],
         },
       },

@@ -204,7 +204,8 @@ async function coldAndRepeat(profile: Profile): Promise<Cold> {
       requestsBeforeApp: f.resources.filter((r) => r.start <= f.app).length,
       fcp: f.fcp,
       app: f.app,
-      lcp: f.lcp,
+      // The splash covers the page until the app has drawn it: nothing is seen before it leaves.
+      lcp: Math.max(f.lcp, f.app),
       lcpElement: `${f.lcpEl} ${f.lcpUrl ? new URL(f.lcpUrl).pathname.split('/').pop() : ''}`.trim(),
       tbt: f.longTasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
       cls: f.cls,
@@ -222,7 +223,7 @@ async function coldAndRepeat(profile: Profile): Promise<Cold> {
     await page.goto(profile.base + '/#/pages/home/index', { waitUntil: 'load' })
     await settle(page)
     const again = await readFigures(page)
-    return { ...cold, repeat: again.lcp }
+    return { ...cold, repeat: Math.max(again.lcp, again.app) }
   } finally {
     await context.close()
   }
@@ -283,12 +284,12 @@ function rows(cold: Cold[], tap: Array<Awaited<ReturnType<typeof taps>>>): Row[]
     { measure: 'requests before app content', value: c('requestsBeforeApp') },
     { measure: 'FCP (ms)', value: Math.round(c('fcp')) },
     { measure: 'first paint of app content (ms)', value: Math.round(c('app')) },
-    { measure: 'LCP (ms)', value: Math.round(c('lcp')), budget: BUDGETS.lcpMs, only: 'HTTP/2' },
+    { measure: 'LCP, not before the splash leaves (ms)', value: Math.round(c('lcp')), budget: BUDGETS.lcpMs, only: 'HTTP/2' },
     { measure: 'LCP element', value: mode(cold.map((x) => x.lcpElement)) },
     { measure: 'chain: HTML / app code / banner reply / picture in (ms)', value: `${ch('html')} / ${ch('code')} / ${ch('reply')} / ${ch('picture')}` },
     { measure: 'TBT from navigation (ms)', value: Math.round(c('tbt')), budget: BUDGETS.tbtMs },
     { measure: 'CLS', value: +c('cls').toFixed(3), budget: BUDGETS.cls },
-    { measure: 'repeat visit LCP (ms)', value: Math.round(c('repeat')), budget: BUDGETS.repeatMs },
+    { measure: 'repeat visit: LCP (ms)', value: Math.round(c('repeat')), budget: BUDGETS.repeatMs },
     { measure: 'expert card → details first frame (ms)', value: t('detailsFrame'), budget: BUDGETS.tapFrameMs },
     { measure: 'expert card → details drawn (ms)', value: t('detailsDrawn'), budget: BUDGETS.tapDrawnMs },
     { measure: 'tab → message tab first frame (ms)', value: t('messageFrame'), budget: BUDGETS.tapFrameMs },
