@@ -19,6 +19,9 @@ export default defineConfig({
     preloadFirstPage('src/pages/home/index.vue'),
     earlyRequests(),
   ],
+  // No page or kit control of ours is written with the options API: leaving it out of Vue
+  // takes its code off the first page.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
@@ -26,6 +29,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 400,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the

@@ -16,12 +16,12 @@ export interface RequestResult {
 }
 
 export class RequestError extends Error {
-  constructor(
-    message: string,
-    readonly kind: 'timeout' | 'network' | 'parse',
-  ) {
+  // Declared and assigned, not a class field: a field costs the first page a helper of the build.
+  declare readonly kind: 'timeout' | 'network' | 'parse'
+  constructor(message: string, kind: 'timeout' | 'network' | 'parse') {
     super(message)
     this.name = 'RequestError'
+    this.kind = kind
   }
 }
 
