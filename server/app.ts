@@ -9,6 +9,7 @@ import { getHandlers, postHandlers, type Ctx, type Handlers } from './handlers'
 import { corsHeaders, parseBody, readBody, sendJson, sendText, sleep, TooLarge } from './http'
 import { boundaryOf, parseMultipart } from './multipart'
 import { profilePage, servePicture } from './pictures'
+import { serveMedia } from './media'
 import { verifySign } from './sign'
 import { confirmPayment } from './orders'
 import { createSocketHub } from './socket'
@@ -174,6 +175,9 @@ export function createDouble(opts: DoubleOptions = {}) {
       res.writeHead(200, { 'Content-Type': stored.contentType, 'Content-Length': stored.data.length, 'Cache-Control': 'no-cache' })
       res.end(stored.data)
       return
+    }
+    if (pathname.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveMedia(req, res, pathname.slice('/media/'.length))
     }
     if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) return servePicture(req, res, pathname, url.searchParams)
     if (pathname === '/paysim/confirm') {

@@ -186,3 +186,30 @@ export function fakePayment(answer: boolean | (() => boolean | Promise<boolean>)
   })
   return { requests }
 }
+
+/**
+ * Players that play and pause as a browser's do, firing their events; `refuse` makes play()
+ * fail as a refused autoplay does. Spies are restored with vi.restoreAllMocks().
+ */
+export function fakeMedia() {
+  const playing = new WeakMap<HTMLMediaElement, boolean>()
+  const control = { refuse: false, plays: [] as HTMLMediaElement[] }
+  vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (this: HTMLMediaElement) {
+    return !playing.get(this)
+  })
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    control.plays.push(this)
+    if (control.refuse) return Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'))
+    if (!playing.get(this)) {
+      playing.set(this, true)
+      this.dispatchEvent(new Event('play'))
+    }
+    return Promise.resolve()
+  })
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+    if (!playing.get(this)) return
+    playing.set(this, false)
+    this.dispatchEvent(new Event('pause'))
+  })
+  return control
+}

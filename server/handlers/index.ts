@@ -7,9 +7,10 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { discoveryHandlers } from './discovery'
 
 /** Signed POST endpoints (also reached under /testapi/). */
-export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers)
+export const postHandlers: Handlers = merge(userHandlers, appSysHandlers, expertHandlers, noticeHandlers, imHandlers, contentHandlers, accountHandlers, orderHandlers, discoveryHandlers)
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
 export const getHandlers: Handlers = merge(contentGetHandlers)

@@ -73,6 +73,12 @@ export interface SeedFormula {
   prescription: string
   hitsCount: number
   watchPoints: number
+  /** The details' introduction (HTML). */
+  ftContent: string
+  /** The details' formula text (HTML); the list carries `prescription` as plain text. */
+  recipe: string
+  /** Favourites held by users the double does not know. */
+  likeCount: number
 }
 
 export interface ContentSeed {
@@ -82,7 +88,18 @@ export interface ContentSeed {
   formulas: SeedFormula[]
 }
 
-export const CITY = { beijing: 110100, shanghai: 310100, guangzhou: 440100, hangzhou: 330100 } as const
+export const CITY = {
+  beijing: 110100,
+  shanghai: 310100,
+  guangzhou: 440100,
+  hangzhou: 330100,
+  chongqing: 500100,
+  changsha: 430100,
+  xiamen: 350200,
+  chengdu: 510100,
+  shenzhen: 440300,
+  nanjing: 320100,
+} as const
 
 const PICS = '/Res/VelquarionRes/tolv/static/images/'
 
@@ -150,6 +167,42 @@ function expert(
 const beijing = (id: number, name: string, field: string, over: Partial<SeedExpert> = {}) =>
   expert(id, CITY.beijing, name, field, { plans: [plan(1, 5), plan(4, 999)], ...over })
 
+const GUANGZHOU_MORE: Array<[string, string]> = [
+  ['黄宏达', '胃脘痛'], ['梁淑仪', '痛经'], ['何志诚', '失眠'], ['罗美玲', '湿疹'], ['谢永康', '腰痛'],
+  ['唐婉清', '咳嗽'], ['许文杰', '头痛'], ['邓丽君', '便秘'], ['冯国栋', '眩晕'], ['曾雅婷', '月经不调'],
+  ['彭建华', '关节痛'], ['萧敏', '口腔溃疡'], ['潘振宇', '慢性疲劳'], ['杜晓燕', '小儿厌食'], ['叶家明', '高脂血症'],
+  ['程丽娜', '痤疮'], ['苏志强', '耳鸣'], ['卢秀芳', '更年期'], ['蔡伟', '脂肪肝'], ['丁雪梅', '荨麻疹'],
+  ['魏长青', '糖尿病'], ['任佳', '过敏性鼻炎'], ['姚德胜', '痛风'],
+]
+
+// Title, what it does (the list's text) and what it holds (the details' text).
+const FORMULAS: Array<[string, string, string]> = [
+  ['桂枝汤', '调和营卫，解肌发表', '桂枝、芍药、甘草、生姜、大枣'],
+  ['四君子汤', '益气健脾', '人参、白术、茯苓、甘草'],
+  ['六味地黄丸', '滋阴补肾', '熟地黄、山茱萸、山药、泽泻、牡丹皮、茯苓'],
+  ['逍遥散', '疏肝解郁，养血健脾', '柴胡、当归、白芍、白术、茯苓、甘草'],
+  ['补中益气汤', '补中益气，升阳举陷', '黄芪、人参、白术、甘草、当归、陈皮、升麻、柴胡'],
+  ['归脾汤', '益气补血，健脾养心', '白术、茯神、黄芪、龙眼肉、酸枣仁、人参、木香、甘草'],
+  ['小柴胡汤', '和解少阳', '柴胡、黄芩、人参、半夏、甘草、生姜、大枣'],
+  ['麻黄汤', '发汗解表，宣肺平喘', '麻黄、桂枝、杏仁、甘草'],
+  ['理中丸', '温中祛寒，补气健脾', '人参、干姜、白术、甘草'],
+  ['血府逐瘀汤', '活血化瘀，行气止痛', '桃仁、红花、当归、生地黄、川芎、赤芍、牛膝、桔梗、柴胡、枳壳、甘草'],
+  ['半夏泻心汤', '寒热平调，消痞散结', '半夏、黄芩、干姜、人参、黄连、大枣、甘草'],
+  ['酸枣仁汤', '养血安神，清热除烦', '酸枣仁、甘草、知母、茯苓、川芎'],
+  ['银翘散', '辛凉透表，清热解毒', '连翘、金银花、桔梗、薄荷、竹叶、甘草、荆芥穗、淡豆豉、牛蒡子'],
+  ['桑菊饮', '疏风清热，宣肺止咳', '桑叶、菊花、杏仁、连翘、薄荷、桔梗、甘草、芦根'],
+  ['平胃散', '燥湿运脾，行气和胃', '苍术、厚朴、陈皮、甘草'],
+  ['二陈汤', '燥湿化痰，理气和中', '半夏、橘红、茯苓、甘草'],
+  ['温胆汤', '理气化痰，清胆和胃', '半夏、竹茹、枳实、陈皮、甘草、茯苓'],
+  ['八珍汤', '益气补血', '人参、白术、茯苓、甘草、当归、川芎、白芍、熟地黄'],
+  ['玉屏风散', '益气固表止汗', '防风、黄芪、白术'],
+  ['生脉散', '益气生津，敛阴止汗', '人参、麦冬、五味子'],
+  ['真武汤', '温阳利水', '茯苓、芍药、白术、生姜、附子'],
+  ['龙胆泻肝汤', '清泻肝胆实火', '龙胆草、黄芩、栀子、泽泻、木通、当归、生地黄、柴胡、甘草、车前子'],
+  ['天王补心丹', '滋阴养血，补心安神', '生地黄、人参、丹参、玄参、茯苓、五味子、远志、桔梗、当归、天冬、麦冬、柏子仁、酸枣仁'],
+  ['独活寄生汤', '祛风湿，止痹痛，益肝肾', '独活、桑寄生、杜仲、牛膝、细辛、秦艽、茯苓、肉桂心、防风、川芎、人参、甘草、当归、芍药、干地黄'],
+]
+
 /** Cloned with the rest of the seeded data at every reset. */
 export const CONTENT_SEED: ContentSeed = {
   cities: [
@@ -157,6 +210,13 @@ export const CONTENT_SEED: ContentSeed = {
     { areaId: CITY.shanghai, areaName: '上海市' },
     { areaId: CITY.guangzhou, areaName: '广州市' },
     { areaId: CITY.hangzhou, areaName: '杭州市' },
+    // Names whose first character has several readings: the word decides the initial.
+    { areaId: CITY.chongqing, areaName: '重庆市' },
+    { areaId: CITY.changsha, areaName: '长沙市' },
+    { areaId: CITY.xiamen, areaName: '厦门市' },
+    { areaId: CITY.chengdu, areaName: '成都市' },
+    { areaId: CITY.shenzhen, areaName: '深圳市' },
+    { areaId: CITY.nanjing, areaName: '南京市' },
   ],
   // Ten experts in Beijing: one more than a home page of nine.
   experts: [
@@ -200,6 +260,10 @@ export const CONTENT_SEED: ContentSeed = {
     expert(33, CITY.shanghai, '卫国强', '慢性肝病', { plans: [plan(0, 6)] }),
     expert(41, CITY.guangzhou, '蒋丽华', '脾虚湿盛', { hospital: '南山中医院', plans: [plan(0, 999), plan(6, 4)] }),
     expert(42, CITY.guangzhou, '沈春生', '慢性鼻炎', { hospital: '南山中医院', sectionOffice: '耳鼻喉科', plans: [plan(3, 10)] }),
+    // Twenty-five in Guangzhou: three pages of ten on the physicians list.
+    ...GUANGZHOU_MORE.map(([name, field], i) =>
+      expert(43 + i, CITY.guangzhou, name, field, { hospital: i % 2 ? '南山中医院' : '珠江国医馆', succNumber: 60 + i, plans: [plan(i % 5, 6)] }),
+    ),
     expert(SEED_EXPERT.demoExpert, CITY.hangzhou, '孙济民', '疑难杂症', {
       hospital: '示范国医馆',
       sectionOffice: '综合科',
@@ -215,20 +279,7 @@ export const CONTENT_SEED: ContentSeed = {
     { contentID: 190012, linkUrl: String(SEED_EXPERT.expert), titlePhoto: `${PICS}banner-expert-12.png` },
     { contentID: 190013, linkUrl: '', titlePhoto: `${PICS}banner-plain.png` },
   ],
-  formulas: [
-    ['桂枝汤', '调和营卫，解肌发表'],
-    ['四君子汤', '益气健脾'],
-    ['六味地黄丸', '滋阴补肾'],
-    ['逍遥散', '疏肝解郁，养血健脾'],
-    ['补中益气汤', '补中益气，升阳举陷'],
-    ['归脾汤', '益气补血，健脾养心'],
-    ['小柴胡汤', '和解少阳'],
-    ['麻黄汤', '发汗解表，宣肺平喘'],
-    ['理中丸', '温中祛寒，补气健脾'],
-    ['血府逐瘀汤', '活血化瘀，行气止痛'],
-    ['半夏泻心汤', '寒热平调，消痞散结'],
-    ['酸枣仁汤', '养血安神，清热除烦'],
-  ].map(([title, prescription], i) => ({
+  formulas: FORMULAS.map(([title, prescription, recipe], i) => ({
     id: 3001 + i,
     coverPictureUrl: `${PICS}formula-${3001 + i}.png`,
     title,
@@ -238,5 +289,11 @@ export const CONTENT_SEED: ContentSeed = {
     prescription,
     hitsCount: 500 + ((i * 137) % 900),
     watchPoints: i % 4 === 3 ? 10 : 0,
+    ftContent:
+      `<section><p>${title}出自经典医籍，功用${prescription}。</p></section>` +
+      `<p>本期由${i % 2 ? '陈静怡' : '张仲和'}医师讲解方义、配伍与临床应用。</p>` +
+      `<p><img src="formula/${3001 + i}-intro.png" alt=""></p>`,
+    recipe: `<p><strong>组成：</strong>${recipe}</p><p><strong>功用：</strong>${prescription}</p><p><strong>用法：</strong>水煎服，每日一剂。</p>`,
+    likeCount: 20 + i,
   })),
 }

@@ -3,6 +3,7 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
   flag: string
@@ -33,6 +34,8 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
+  /** Classroom videos, favourites, history, bought lessons and expert words. */
+  discovery: DiscoverySeed
 }
 
 const SEED_DATA: SeedData = {
@@ -55,6 +58,7 @@ const SEED_DATA: SeedData = {
   im: SEED_IM,
   content: CONTENT_SEED,
   orders: SEED_ORDERS,
+  discovery: SEED_DISCOVERY,
 }
 
 export function freshSeed(): SeedData {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkReply, useBusy } from './useBusy'
+import { RefusedReply, acceptReply, checkReply, showFailure, useBusy } from './useBusy'
 import { fakeUi, spyConsole } from '../../tests/fakes'
 
 function deferred<T>() {
@@ -51,5 +51,27 @@ describe('checkReply', () => {
     const ui = fakeUi()
     expect(checkReply(reply, ok)).toBe(expected)
     expect(ui.toasts).toEqual(titles.map((title) => ({ title, icon: 'none' })))
+  })
+})
+
+describe('refusals of actions and lists', () => {
+  it.each([
+    ['a refusal', async () => acceptReply({ code: 500, msg: '请先登录', data: null }), '请先登录'],
+    ['a refusal without a message', async () => acceptReply({ code: 401, msg: '', data: null }), '操作失败'],
+    ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试'],
+  ])('%s inside run says why', async (_n, action, title) => {
+    const ui = fakeUi()
+    spyConsole()
+    expect(await useBusy().run(action)).toBeUndefined()
+    expect(ui.toasts).toEqual([{ title, icon: 'none' }])
+  })
+
+  it('passes a reply with the expected code through, and showFailure tells a refusal from a failure', () => {
+    const ui = fakeUi()
+    const reply = { code: 0, msg: '', data: { package: 'p' } }
+    expect(acceptReply(reply, 0)).toBe(reply)
+    showFailure(new RefusedReply({ code: 500, msg: ' 已下架 ', data: null }))
+    showFailure(new Error('timeout'))
+    expect(ui.toasts.map((t) => t.title)).toEqual(['已下架', '网络异常，请稍后重试'])
   })
 })

@@ -5,6 +5,33 @@ import { showToast } from '@/host/ui'
 
 export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
 
+const REFUSED_TEXT = '操作失败'
+
+/** The short message of a request that did not get through. */
+export const showNetworkFailure = () => showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' })
+
+const msgOf = (reply: ApiReply | undefined) => (typeof reply?.msg === 'string' ? reply.msg.trim() : '')
+
+/** A reply with another code than the expected one: the server refused, and `msg` says why. */
+export class RefusedReply extends Error {
+  constructor(readonly reply: ApiReply) {
+    super(msgOf(reply) || REFUSED_TEXT)
+    this.name = 'RefusedReply'
+  }
+}
+
+/** The reply when it carries the expected code; otherwise throws a RefusedReply. */
+export function acceptReply<R extends ApiReply>(reply: R, ok = 200): R {
+  if (reply?.code === ok) return reply
+  throw new RefusedReply(reply)
+}
+
+/** Tells the user why a request failed: the server's message for a refusal, else the network text. */
+export function showFailure(e: unknown): void {
+  if (e instanceof RefusedReply) showToast({ title: e.message, icon: 'none' })
+  else showNetworkFailure()
+}
+
 export interface Busy {
   busy: Ref<boolean>
   /** Runs the action unless one is running; resolves undefined when refused or failed. */
@@ -22,7 +49,7 @@ export function useBusy(): Busy {
     } catch (e) {
       // Only the message: a failure must not leak what was sent.
       console.warn('[busy] action failed', e instanceof Error ? e.message : e)
-      showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' })
+      showFailure(e)
       return undefined
     } finally {
       busy.value = false
@@ -35,7 +62,6 @@ export function useBusy(): Busy {
 /** True on the expected code; otherwise the server's message is shown and false returned. */
 export function checkReply(reply: ApiReply, ok = 200): boolean {
   if (reply?.code === ok) return true
-  const msg = typeof reply?.msg === 'string' ? reply.msg.trim() : ''
-  showToast({ title: msg || '操作失败', icon: 'none' })
+  showToast({ title: msgOf(reply) || REFUSED_TEXT, icon: 'none' })
   return false
 }

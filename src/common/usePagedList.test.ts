@@ -87,10 +87,11 @@ describe('usePagedList paging', () => {
     expect([p.state.value, p.footer.value]).toEqual(['idle', 'more'])
   })
 
-  it('a failed page is rolled back and asked again on the next loadMore', async () => {
+  it('a failed page is rolled back, told, and asked again on the next loadMore', async () => {
     spyConsole()
     const s = heldServer()
-    const p = usePagedList<Row>(s.fetchPage, { limit: 2 })
+    const onError = vi.fn()
+    const p = usePagedList<Row>(s.fetchPage, { limit: 2, onError })
     void p.loadMore()
     s.calls[0].resolve(reply(['a', 'b'], 4))
     await settle()
@@ -99,6 +100,7 @@ describe('usePagedList paging', () => {
     await failing
     expect([p.state.value, p.footer.value, p.curr.value]).toEqual(['error', 'more', 1])
     expect(p.list.value).toEqual(['a', 'b'])
+    expect(onError).toHaveBeenCalledTimes(1)
 
     void p.loadMore()
     expect(s.calls.map((c) => c.curr)).toEqual([1, 2, 2])

@@ -17,6 +17,8 @@ export interface PagedListOptions {
   limit: number
   /** For a server that does not count: the list ends on the first empty page. */
   stopOnEmptyPage?: boolean
+  /** Told of a failed page, after the page number has been rolled back. */
+  onError?: (e: unknown) => void
 }
 
 export interface PagedList<T> {
@@ -55,6 +57,7 @@ export function usePagedList<T>(
       curr.value = page - 1
       state.value = 'error'
       console.warn('[list] page failed', page, e instanceof Error ? e.message : e)
+      opts.onError?.(e)
       return
     }
     if (gen !== generation) return

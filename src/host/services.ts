@@ -1,5 +1,8 @@
 // Host-platform services as a browser can offer them: saving to the album becomes a download,
-// sharing uses the Web Share API where there is one, previews open the picture.
+// sharing uses the Web Share API where there is one and else copies the link, previews open
+// the picture.
+import { setClipboardData } from './device'
+import { toast } from './ui'
 
 export interface ShareOptions {
   title?: string
@@ -13,6 +16,9 @@ export interface ServicesBinding {
   previewImage(o: { urls: string[]; current?: string }): void
   share(o: ShareOptions): Promise<boolean>
 }
+
+export const LINK_COPIED_TEXT = '链接已复制'
+export const COPY_FAILED_TEXT = '复制链接失败'
 
 function browserServices(): ServicesBinding {
   return {
@@ -39,13 +45,19 @@ function browserServices(): ServicesBinding {
     },
     async share(o) {
       const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
-      if (!nav.share) return false
-      try {
-        await nav.share({ title: o.title, text: o.summary, url: o.href })
-        return true
-      } catch {
-        return false
+      if (nav.share) {
+        try {
+          await nav.share({ title: o.title, text: o.summary, url: o.href })
+          return true
+        } catch (e) {
+          // The user closed the sheet; anything else (no sheet allowed here) falls back to the copy.
+          if (e instanceof DOMException && e.name === 'AbortError') return false
+        }
       }
+      if (!o.href) return false
+      const copied = await setClipboardData({ data: o.href })
+      toast(copied ? LINK_COPIED_TEXT : COPY_FAILED_TEXT)
+      return copied
     },
   }
 }

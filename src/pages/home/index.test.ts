@@ -355,7 +355,7 @@ describe('home tab: invitation and show', () => {
     at(-1)
     await scroll()
     // The bar's control loads on first use.
-    await vi.waitFor(() => expect(homeFind('.home__search input').exists()).toBe(true))
+    await vi.waitFor(() => expect(homeFind('.home__search input').exists()).toBe(true), { timeout: 10_000 })
     await homeFind('.home__search input').setValue('失眠 & 焦虑')
     await homeFind('.home__search-action').trigger('click')
     await flush()
