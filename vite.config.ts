@@ -7,10 +7,12 @@ import { rpxPlugin } from './build/rpx.ts'
 import { preloadFirstPage } from './build/preloadFirstPage.ts'
 import { checkSettings } from './build/checkSettings.ts'
 import { earlyRequests } from './build/earlyRequests.ts'
+import { kitIcons } from './build/kitIcons.ts'
 
 export default defineConfig({
   plugins: [
     checkSettings(),
+    kitIcons(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     // Vant controls are imported with their styles where a template draws them. The declarations
     // only grow as builds meet new controls, and test runs never write them, so no test command

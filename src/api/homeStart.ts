@@ -1,7 +1,7 @@
 // The home tab's first requests. Their bodies depend on nothing but the build, so the build
 // signs them and index.html sends them before the app code arrives (build/earlyRequests.ts);
 // the app's own calls, built here too, take the replies over. Imports nothing of the app.
-import { TENANT_ID } from '../config/tenant'
+import { TENANT_ID } from '../config/tenant.ts'
 
 export interface FixedRequest {
   /** The endpoint after the POST base. */

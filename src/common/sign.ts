@@ -1,6 +1,6 @@
 // The request signature, apart from the client so that the build can sign the requests that
 // index.html sends (build/earlyRequests.ts): it imports nothing of the app.
-import { md5 } from './md5'
+import { md5 } from './md5.ts'
 
 function skipped(name: string, value: unknown): boolean {
   if (name === 'inviter') return true
