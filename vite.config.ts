@@ -8,6 +8,7 @@ import { preloadFirstPage } from './build/preloadFirstPage.ts'
 import { checkSettings } from './build/checkSettings.ts'
 import { earlyRequests } from './build/earlyRequests.ts'
 import { kitIcons } from './build/kitIcons.ts'
+import { pageLinksPlugin } from './build/pageLinks.ts'
 
 export default defineConfig({
   plugins: [
@@ -20,6 +21,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', syncMode: 'append' }),
     preloadFirstPage('src/pages/home/index.vue'),
     earlyRequests(),
+    pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
   ],
   // No page or kit control of ours is written with the options API: leaving it out of Vue
   // takes its code off the first page.

@@ -119,6 +119,7 @@ export function createPageHost(opts: PageHostOptions) {
   /** Every instance that has a frame in the view: the stack plus hidden tab pages. */
   const mountedPages = shallowReactive<PageInstance[]>([])
   const appShowCbs: Array<() => void> = []
+  const pageShowCbs: Array<(path: string) => void> = []
   const appHideCbs: Array<() => void> = []
   let guard: Guard | null = null
   let locked = false
@@ -191,6 +192,7 @@ export function createPageHost(opts: PageHostOptions) {
   function show(p: PageInstance) {
     p.state = 'active'
     call(p.hooks.show)
+    call(pageShowCbs, p.path)
   }
   function unload(p: PageInstance) {
     if (p.state === 'unloaded') return
@@ -515,6 +517,14 @@ export function createPageHost(opts: PageHostOptions) {
     },
     onAppHide(cb: () => void) {
       appHideCbs.push(cb)
+    },
+    /** Hears every page that comes on show, after its own show hooks. */
+    onPageShow(cb: (path: string) => void) {
+      pageShowCbs.push(cb)
+    },
+    /** Loads a page's code without opening it; resolves once it is loaded. */
+    async preload(path: string): Promise<void> {
+      await defs.get(normalise(path).path)?.load?.()
     },
     /** The app comes to the foreground: app show first, then the top page. */
     appShow() {

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const VISITOR = { clone: true }
+const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const HOME_REQUESTS = ['JournalInfoApi/GetAppCarousel', 'AppSysApi/GetAppModuleConfig', 'PrescriptionApi/GetPrescriptionPageList', 'FolkTherapyApi/GetExpertPageList']
+
+/** The code and style files the page asks for, as they go out. */
+function assets(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/assets/')) seen.push(path)
+  })
+  return seen
+}
+
+/** A phone that asks to save data: nothing is loaded ahead. */
+const saveData = (page: Page) =>
+  page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
+
+test.describe('loading', () => {
+  test('the home tab: its first requests go out once, from the page, and it loads no sanitizer and no icon font', async ({ page, openApp, double, consoleErrors }) => {
+    await saveData(page)
+    const files = assets(page)
+    await openApp('/#/pages/home/index', VISITOR)
+    await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()
+    await expect(page.locator('.user-service')).toBeVisible()
+    for (const endpoint of HOME_REQUESTS) {
+      const sent = await double.requests(endpoint)
+      expect(sent.map((r) => r.signValid), endpoint).toEqual([true])
+    }
+    expect(files.filter((f) => /purify|kit-icon|\/icon-/.test(f))).toEqual([])
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('the pages a page can open are loaded while it is idle: a tap on a card fetches no code', async ({ page, openApp }) => {
+    const files = assets(page)
+    await openApp('/#/pages/home/index', VISITOR)
+    await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()
+    await expect.poll(() => files.some((f) => /\/prestigious-chinese-details-.*\.js$/.test(f)), { timeout: 15_000 }).toBe(true)
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('tolv-prefetch').length)).toBe(1)
+    await page.waitForLoadState('networkidle')
+    const before = files.length
+    await page.locator('[data-page="pages/home/index"] .recommended__card').first().click()
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
+    expect(files.slice(before).filter((f) => f.endsWith('.js'))).toEqual([])
+  })
+
+  test('the details page brings the sanitizer in a chunk of its own; the message tab draws its icons without the font', async ({ page, openApp }) => {
+    await saveData(page)
+    const files = assets(page)
+    await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', PATIENT)
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
+    expect(files.filter((f) => /\/purify-.*\.js$/.test(f))).toHaveLength(1)
+
+    await page.goto('/#/pages/message/index')
+    const icon = page.locator('[data-page="pages/message/index"] .message__clear-icon')
+    await expect(icon).toBeVisible()
+    const drawn = await icon.evaluate((el) => getComputedStyle(el, '::before').getPropertyValue('mask-image') || getComputedStyle(el, '::before').getPropertyValue('-webkit-mask-image'))
+    expect(drawn).toContain('data:image/svg+xml')
+    await page.waitForLoadState('networkidle')
+    expect(files.filter((f) => f.includes('kit-icon'))).toEqual([])
+  })
+})
