@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { pageLinks } from './pageLinks'
+import { pageLinks, pageMap } from './pageLinks'
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -49,6 +49,21 @@ describe('page links', () => {
     expect(Object.keys(links)).toEqual(['/pages/a/index', '/pages/b/index'])
     expect(links['/pages/a/index'].sort()).toEqual(['/pages/b/index', '/pages/c/index', '/pages/d/index', '/pages/e/index'])
     expect(links['/pages/b/index']).toEqual([])
+  })
+
+  it('name for each linked page its chunk, the chunks it imports and their styles', () => {
+    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
+      ({ type: 'chunk' as const, fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css) } })
+    const bundle = {
+      a: chunk('assets/a-1.js', '/src/pages/a/index.vue', ['assets/shell-1.js']),
+      b: chunk('assets/b-1.js', '/src/pages/b/index.vue', ['assets/kit-1.js', 'assets/shell-1.js'], ['assets/b-1.css']),
+      kit: chunk('assets/kit-1.js', null, ['assets/shell-1.js'], ['assets/kit-1.css']),
+      shell: chunk('assets/shell-1.js', null, []),
+      css: { type: 'asset' as const, fileName: 'assets/b-1.css' },
+    }
+    const map = pageMap({ '/pages/a/index': ['/pages/b/index', '/pages/gone/index'] }, bundle, '/src')
+    expect(map.files).toEqual({ '/pages/b/index': ['assets/b-1.js', 'assets/kit-1.js', 'assets/shell-1.js', 'assets/b-1.css', 'assets/kit-1.css'] })
+    expect(map.links).toEqual({ '/pages/a/index': ['/pages/b/index', '/pages/gone/index'] })
   })
 
   it('give the home tab the pages it opens and not those of the other tabs\' menus', () => {

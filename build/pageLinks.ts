@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { pageFiles, type BundleLike } from './preloadFirstPage.ts'
 
 /**
  * Which pages each page can open, read from the sources: the page paths written as text
@@ -89,16 +90,45 @@ function globalComponents(srcDir: string): Array<[string, string]> {
   return [...readFileSync(file, 'utf8').matchAll(/component\('(\w+)',.*?import\('\.\/([^']+)'\)/g)].map((m) => [m[1], join(srcDir, 'components', m[2])])
 }
 
-const VIRTUAL = 'virtual:page-links'
+/** What the app reads to prefetch: each page's links, and the files of each page linked to. */
+export interface PageMap {
+  links: Record<string, string[]>
+  files: Record<string, string[]>
+}
 
-/** `import('virtual:page-links')` gives the map of pageLinks. */
+export function pageMap(links: Record<string, string[]>, bundle: BundleLike, srcDir: string): PageMap {
+  const files: Record<string, string[]> = {}
+  for (const page of new Set(Object.values(links).flat())) {
+    const f = pageFiles(bundle, join(srcDir, page.slice(1) + '.vue').replace(/\\/g, '/'))
+    if (f) files[page] = [...f.js, ...f.css]
+  }
+  return { links, files }
+}
+
+/**
+ * Emits the page map as a hashed asset and names it in index.html (`<meta name="tolv-pages">`),
+ * so that the first page carries only its address.
+ */
 export function pageLinksPlugin(srcDir: string): Plugin {
+  let base = '/'
+  let mapFile: string | undefined
   return {
     name: 'tolv-page-links',
-    resolveId: (id) => (id === VIRTUAL ? '\0' + VIRTUAL : undefined),
-    load(id) {
-      if (id !== '\0' + VIRTUAL) return
-      return `export default ${JSON.stringify(pageLinks(srcDir))}`
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle: {
+      // Before index.html is written, which names the map.
+      order: 'pre',
+      handler(_options, bundle) {
+        const source = JSON.stringify(pageMap(pageLinks(srcDir), bundle as unknown as BundleLike, srcDir))
+        mapFile = this.getFileName(this.emitFile({ type: 'asset', name: 'pages.json', source }))
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (mapFile ? [{ tag: 'meta', attrs: { name: 'tolv-pages', content: base + mapFile }, injectTo: 'head' }] : []),
     },
   }
 }

@@ -34,17 +34,24 @@ test.describe('loading', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('the pages a page can open are loaded while it is idle: a tap on a card fetches no code', async ({ page, openApp }) => {
+  test('the pages a page can open are fetched while it is idle: a tap on a card takes the details page\'s code from the cache', async ({ page, openApp }) => {
     const files = assets(page)
     await openApp('/#/pages/home/index', VISITOR)
     await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()
     await expect.poll(() => files.some((f) => /\/prestigious-chinese-details-.*\.js$/.test(f)), { timeout: 15_000 }).toBe(true)
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('tolv-prefetch').length)).toBe(1)
+    expect(await page.evaluate(() => performance.getEntriesByName('tolv-prefetch').length)).toBe(1)
     await page.waitForLoadState('networkidle')
-    const before = files.length
     await page.locator('[data-page="pages/home/index"] .recommended__card').first().click()
     await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
-    expect(files.slice(before).filter((f) => f.endsWith('.js'))).toEqual([])
+    const loads = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\/prestigious-chinese-details-.*\.js$/.test(e.name))
+        .map((e) => ({ by: e.initiatorType, bytes: e.transferSize, body: e.encodedBodySize })),
+    )
+    expect(loads[0].by).toBe('link')
+    expect(loads.length).toBeGreaterThan(1)
+    // From the cache: at most a revalidation's headers, never the code again.
+    expect(loads.slice(1).every((l) => l.bytes < l.body)).toBe(true)
   })
 
   test('the details page brings the sanitizer in a chunk of its own; the message tab draws its icons without the font', async ({ page, openApp }) => {

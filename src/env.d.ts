@@ -28,9 +28,3 @@ declare module '*.vue' {
 }
 
 declare module 'vant/es/*/style/index'
-
-// The pages each page can open (build/pageLinks.ts).
-declare module 'virtual:page-links' {
-  const links: Record<string, string[]>
-  export default links
-}

@@ -522,10 +522,7 @@ export function createPageHost(opts: PageHostOptions) {
     onPageShow(cb: (path: string) => void) {
       pageShowCbs.push(cb)
     },
-    /** Loads a page's code without opening it; resolves once it is loaded. */
-    async preload(path: string): Promise<void> {
-      await defs.get(normalise(path).path)?.load?.()
-    },
+
     /** The app comes to the foreground: app show first, then the top page. */
     appShow() {
       call(appShowCbs)
