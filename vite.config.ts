@@ -33,17 +33,28 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 400,
-    // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // The entry lists, for every page, the files to fetch with it; the shell and the runtime are
+    // loaded with the first page already, so naming them again for every page only adds bytes.
+    // Every browser the app runs in preloads modules itself: no polyfill.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' ? deps.filter((d) => !/(^|\/)(shell|rolldown-runtime)-[^/]*$/.test(d)) : deps),
+    },
     rolldownOptions: {
       output: {
+        // The entry names, for every page, the files to fetch with it, and that list grows with
+        // every page: file names of the hash alone keep it short.
+        // The sanitizer's chunk keeps its name, so that a look at the network names it.
+        chunkFileNames: (chunk) => (chunk.name === 'purify' ? 'assets/purify-[hash].js' : 'assets/[hash].js'),
+        assetFileNames: 'assets/[hash][extname]',
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
-        // shell's shared modules and the components of the home tab travel as one chunk.
+        // shell's shared modules and the components of the home tab travel as one chunk. The
+        // payment sheet and the code scanner stay with the pages that pay or scan.
         codeSplitting: {
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host|store)\/|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/(host\/(?!payment|scan)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
             // Loaded with the first page that shows server HTML, and kept for the pages after it.
             { name: 'purify', test: /\/node_modules\/dompurify\// },

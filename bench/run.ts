@@ -212,7 +212,7 @@ async function coldAndRepeat(profile: Profile): Promise<Cold> {
       protocol: f.protocol,
       chain: {
         html: f.resources[0]?.end ?? 0,
-        code: endOf((n) => isAsset(n, '.js') && /\/shell-/.test(n)),
+        code: Math.max(0, ...f.resources.filter((r) => isAsset(r.name, '.js') && r.start < f.app).map((r) => r.end)),
         reply: endOf((n) => n.includes('GetAppCarousel')),
         picture: f.lcpUrl ? endOf((n) => n === f.lcpUrl) : 0,
       },

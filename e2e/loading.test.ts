@@ -30,7 +30,12 @@ test.describe('loading', () => {
       const sent = await double.requests(endpoint)
       expect(sent.map((r) => r.signValid), endpoint).toEqual([true])
     }
-    expect(files.filter((f) => /purify|kit-icon|\/icon-/.test(f))).toEqual([])
+    expect(files.filter((f) => /\/purify-|\.woff2$/.test(f))).toEqual([])
+    // Nor the kit's icon style.
+    const iconRules = await page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((r) => r instanceof CSSStyleRule && r.selectorText.includes('.van-icon')).length,
+    )
+    expect(iconRules).toBe(0)
     expect(consoleErrors).toEqual([])
   })
 
@@ -38,15 +43,21 @@ test.describe('loading', () => {
     const files = assets(page)
     await openApp('/#/pages/home/index', VISITOR)
     await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()
-    await expect.poll(() => files.some((f) => /\/prestigious-chinese-details-.*\.js$/.test(f)), { timeout: 15_000 }).toBe(true)
+    // The details page's own chunk, as the build's page map names it.
+    const chunk = await page.evaluate(async () => {
+      const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
+      return '/' + (map.files['/pages/prestigious-chinese-details/index'] as string[])[0]
+    })
+    await expect.poll(() => files.includes(chunk), { timeout: 15_000 }).toBe(true)
     expect(await page.evaluate(() => performance.getEntriesByName('tolv-prefetch').length)).toBe(1)
     await page.waitForLoadState('networkidle')
     await page.locator('[data-page="pages/home/index"] .recommended__card').first().click()
     await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
-    const loads = await page.evaluate(() =>
+    const loads = await page.evaluate((path) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => /\/prestigious-chinese-details-.*\.js$/.test(e.name))
+        .filter((e) => new URL(e.name).pathname === path)
         .map((e) => ({ by: e.initiatorType, bytes: e.transferSize, body: e.encodedBodySize })),
+      chunk,
     )
     expect(loads[0].by).toBe('link')
     expect(loads.length).toBeGreaterThan(1)
@@ -67,6 +78,6 @@ test.describe('loading', () => {
     const drawn = await icon.evaluate((el) => getComputedStyle(el, '::before').getPropertyValue('mask-image') || getComputedStyle(el, '::before').getPropertyValue('-webkit-mask-image'))
     expect(drawn).toContain('data:image/svg+xml')
     await page.waitForLoadState('networkidle')
-    expect(files.filter((f) => f.includes('kit-icon'))).toEqual([])
+    expect(files.filter((f) => f.endsWith('.woff2'))).toEqual([])
   })
 })

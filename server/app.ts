@@ -14,6 +14,7 @@ import { verifySign } from './sign'
 import { confirmPayment } from './orders'
 import { createSocketHub } from './socket'
 import { chatHooks } from './handlers/im'
+import { qrPng } from './qr'
 import { createState, issueCode, logRequest, normalizeEndpoint, resetState, take, type LoggedRequest, type Reply, type State } from './state'
 import { createStaticServer } from './static'
 
@@ -180,6 +181,15 @@ export function createDouble(opts: DoubleOptions = {}) {
       return serveMedia(req, res, pathname.slice('/media/'.length))
     }
     if (pathname.startsWith('/Res/') || pathname.startsWith('/content/')) return servePicture(req, res, pathname, url.searchParams)
+    if (pathname === '/qrcode.png') {
+      // A real QR code of `text`: stand-in clinic codes, personal codes and the like.
+      const text = url.searchParams.get('text') ?? ''
+      if (!text || text.length > 500) return sendText(res, 400, 'text is required (at most 500 characters)')
+      const png = qrPng(text, Number(url.searchParams.get('scale')) || 8)
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-cache' })
+      res.end(png)
+      return
+    }
     if (pathname === '/paysim/confirm') {
       // The browser's stand-in payment sheet: a confirmed payment marks its order paid.
       if (req.method !== 'POST') return sendJson(res, { error: 'POST only' }, 405)

@@ -56,9 +56,10 @@ describe('which pictures are photos', () => {
   })
 
   it('the seed data\'s avatars, covers, banners and item pictures are photos; QR codes are drawn', () => {
-    const photoFields = new Set(['avatarUrl', 'coverPictUrl', 'titlePhoto', 'coverPictureUrl', 'commonPict', 'picPath', 'assistantAvatar'])
+    const photoFields = new Set(['avatarUrl', 'coverPictUrl', 'titlePhoto', 'coverPictureUrl', 'commonPict', 'picPath', 'assistantAvatar', 'recordPhoto', 'profilePath'])
     const pics = seedPictures()
-    expect(new Set(pics.map(([k]) => k))).toEqual(new Set([...photoFields, 'qrCodePath', 'originQRCode']))
+    // Level badges are drawn like the app's other badges.
+    expect(new Set(pics.map(([k]) => k))).toEqual(new Set([...photoFields, 'qrCodePath', 'originQRCode', 'memberLogo', 'picturl']))
     for (const [field, path] of pics) expect([field, pictureKind(path).kind]).toEqual([field, photoFields.has(field) ? 'photo' : 'icon'])
     // Pictures inside server HTML live on the content host.
     expect(pictureKind('/content/intro/clinic-4.png').kind).toBe('photo')

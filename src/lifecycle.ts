@@ -1,6 +1,7 @@
 // The application's life cycle: launch, show (start and every return to the foreground), hide,
 // and what a sign-in starts.
 import { $httphelper } from '@/common/httphelper'
+import { $clearExpertInfo } from '@/common/helpers'
 import { getItem, isSet, setItem, type UserDetails } from '@/common/session'
 import { createBackoff } from '@/common/useTimer'
 
@@ -21,6 +22,8 @@ export function setLifecycleHooks(h: LifecycleHooks): void {
 
 export function onLaunch(): void {
   // The app has no native tab bar to hide: every tab page draws its own.
+  // A model-doctor visit left on by a reload or a closed app ends here, whatever page opens first.
+  $clearExpertInfo()
 }
 
 const retry = createBackoff()

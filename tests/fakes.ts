@@ -5,6 +5,7 @@ import { useSocketFactory } from '@/host/socket'
 import { useDeviceBinding, type SystemInfo } from '@/host/device'
 import { useUiBinding, type ModalOptions, type ToastOptions } from '@/host/ui'
 import { usePaymentBinding, type PaymentRequest } from '@/host/payment'
+import { useScanBinding } from '@/host/scan'
 
 export interface SentRequest {
   url: string
@@ -185,6 +186,23 @@ export function fakePayment(answer: boolean | (() => boolean | Promise<boolean>)
     },
   })
   return { requests }
+}
+
+/** The device's code scanner: answers each scan with the next text (null: cancelled). */
+export function fakeScan(...answers: Array<string | null>) {
+  let scans = 0
+  useScanBinding({
+    scanCode: async () => {
+      const answer = answers[Math.min(scans, answers.length - 1)] ?? null
+      scans++
+      return answer
+    },
+  })
+  return {
+    get scans() {
+      return scans
+    },
+  }
 }
 
 /**

@@ -11,7 +11,7 @@ const PURPOSES = new Set([1, 7, 9, 10, 11])
 /** The platform open id the double gives each account; a binding that sends it finds the account. */
 export const openIdOf = (userId: number) => `vrkt-open-${userId}`
 
-function codeMatches(state: State, mobile: string, code: string): boolean {
+export function codeMatches(state: State, mobile: string, code: string): boolean {
   return code === TEST_CODE || (code !== '' && state.codes[mobile]?.code === code)
 }
 

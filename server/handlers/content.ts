@@ -6,7 +6,7 @@ import { fail, num, ok, paged, str, type Body, type Ctx, type Handlers } from '.
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The local day `offset` days from today, as YYYY-MM-DD. */
-function dayFromToday(offset: number): string {
+export function dayFromToday(offset: number): string {
   const d = new Date()
   d.setHours(12, 0, 0, 0)
   d.setDate(d.getDate() + offset)

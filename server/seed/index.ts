@@ -3,6 +3,9 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { CARE_SEED, type CareSeed } from './care'
+import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
+import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
 
 export interface ModuleFlag {
@@ -34,6 +37,12 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
+  /** Clinics, visit persons and appointments. */
+  care: CareSeed
+  /** Membership levels, rights and held levels. */
+  membership: MembershipSeed
+  /** The experts' patients, records, finance, levels and rights. */
+  studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
 }
@@ -58,7 +67,11 @@ const SEED_DATA: SeedData = {
   im: SEED_IM,
   content: CONTENT_SEED,
   orders: SEED_ORDERS,
-  discovery: SEED_DISCOVERY,
+  care: CARE_SEED,
+  membership: MEMBERSHIP_SEED,
+  studio: SEED_STUDIO,
+  // The content service also holds the experts' agreement and the membership articles.
+  discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT, ...MEMBER_ARTICLES] },
 }
 
 export function freshSeed(): SeedData {

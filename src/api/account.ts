@@ -1,7 +1,7 @@
 // Sign-in by phone and code, verification codes, and binding or changing the phone.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
-import type { ExpertInfo, LoginRecord } from '@/common/session'
+import type { ExpertInfo, LoginRecord, UserDetails } from '@/common/session'
 
 /** Purpose codes of FtUserAPI/SendVeifCode; the code then travels as `verifiCode` to its verifier. */
 export const CODE_PURPOSE = {
@@ -67,4 +67,36 @@ export function getExpertInfoForUser(expertId: number, userId?: number): Promise
   const body: Record<string, unknown> = { journalId: $_JournalId, expertId }
   if (userId !== undefined) body.userId = userId
   return $httphelper.post<ExpertInfo>('FolkTherapyApi/GetExpertInfo', body)
+}
+
+/** FtUserAPI/GetUserdateils of the signed-in user. */
+export function getUserDetails(userId: number): Promise<ApiReply<UserDetails>> {
+  return $httphelper.post<UserDetails>('FtUserAPI/GetUserdateils', { userId })
+}
+
+/** The fields FtUserAPI/SaveUserdateils takes; the server changes only those sent. */
+export interface SavedUserFields {
+  userName?: string
+  gender?: number
+  age?: number
+  mobile?: string
+  avatarUrl?: string
+  birthDate?: string
+  iDentityCard?: string
+  sectionOffice?: string
+  jobTitle?: number
+  workUnit?: string
+  bankName?: string
+  bankAccountName?: string
+  bankAcountNumber?: string
+}
+
+/** Saves part of the user's details; `code` 200 = saved. */
+export function saveUserDetails(id: number, fields: SavedUserFields): Promise<ApiReply<unknown>> {
+  return $httphelper.post('FtUserAPI/SaveUserdateils', { id, ...fields })
+}
+
+/** Deletes the account of the signed-in user; `code` 200 deleted. */
+export function deleteAccount(userId: number): Promise<ApiReply<unknown>> {
+  return $httphelper.post('FtUserAPI/FTUserDelete', { userId })
 }

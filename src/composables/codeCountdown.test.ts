@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { codeLabel, useCodeCountdown, type CodeCountdownOptions } from './codeCountdown'
-import type { CodePurpose } from '@/api/account'
+import { sendVisitPersonCode, type CodePurpose } from '@/api/account'
 import { fakeServer, fakeUi, flush, spyConsole } from '../../tests/fakes'
 
 const PHONE = '13800000102'
@@ -108,5 +108,20 @@ describe('useCodeCountdown', () => {
     late.server.release('FtUserAPI/SendVeifCode')
     await pending
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('the visit-person forms ask under their own path, with a fixed toast and their own wait label', async () => {
+    const server = fakeServer().reply('FtUserApi/SendVeifCode', SENT)
+    const ui = fakeUi()
+    const scope = effectScope()
+    const cd = scope.run(() =>
+      useCodeCountdown({ type: 7, send: (_t, phone) => sendVisitPersonCode(phone), sentText: '验证码已发送', waitLabel: (n) => `${n}秒重新获取` }),
+    )!
+    expect(await cd.request(PHONE)).toBe(true)
+    expect(server.sent[0].body).toMatchObject({ type: 7, PhoneNumber: PHONE, JournalId: 202108040001 })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['验证码已发送'])
+    vi.advanceTimersByTime(1000)
+    expect(cd.label.value).toBe('59秒重新获取')
+    scope.stop()
   })
 })

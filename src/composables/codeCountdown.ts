@@ -2,6 +2,7 @@
 // a code: one request at a time, none while the wait runs.
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { sendVerifyCode, type CodePurpose } from '@/api/account'
+import type { ApiReply } from '@/common/httphelper'
 import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
 import { useCountdown } from '@/common/useTimer'
 import { isMobile } from '@/common/validators'
@@ -22,6 +23,12 @@ export interface CodeCountdownOptions {
   showSentMsg?: boolean
   /** How long a toast stays, in ms; the toast's own default when absent. */
   toastDuration?: number
+  /** Sends the request under another path or field names than the sign-in forms use. */
+  send?: (type: CodePurpose, phone: string) => Promise<ApiReply<unknown>>
+  /** A fixed toast once the code was sent. */
+  sentText?: string
+  /** The label while the wait runs, from the seconds left. */
+  waitLabel?: (seconds: number) => string
 }
 
 export interface CodeCountdown {
@@ -40,7 +47,10 @@ export function useCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
 
   const counter = computed(() => (wait.running.value ? wait.left.value : CODE_WAIT_SECONDS))
-  const label = computed(() => codeLabel(counter.value))
+  const label = computed(() =>
+    opts.waitLabel && counter.value !== CODE_WAIT_SECONDS ? opts.waitLabel(counter.value) : codeLabel(counter.value),
+  )
+  const send = opts.send ?? sendVerifyCode
 
   const toast = (title: string) => showToast({ title, icon: 'none', duration: opts.toastDuration })
 
@@ -48,10 +58,11 @@ export function useCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
     if (busy.value || counter.value !== CODE_WAIT_SECONDS || !isMobile(phone)) return false
     busy.value = true
     try {
-      const reply = await sendVerifyCode(toValue(opts.type), phone)
+      const reply = await send(toValue(opts.type), phone)
       const msg = typeof reply?.msg === 'string' ? reply.msg.trim() : ''
       if (reply?.code === 200) {
-        if (opts.showSentMsg && msg) toast(msg)
+        if (opts.sentText) toast(opts.sentText)
+        else if (opts.showSentMsg && msg) toast(msg)
         // A page closed while the request was out keeps no timer behind.
         if (disposed) busy.value = false
         else wait.start()

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import mModal from './index.vue'
 
 const body = (w: ReturnType<typeof mount>) => w.findAll('.model__body p').map((p) => p.text())
-const button = (w: ReturnType<typeof mount>, cls: string) => w.find(`.van-dialog__${cls}`)
+const button = (w: ReturnType<typeof mount>, cls: string) => w.find(`.model__${cls}`)
 
 describe('Model', () => {
   it('with an empty title shows the content line only and the default buttons', () => {
@@ -25,11 +25,11 @@ describe('Model', () => {
     await button(w, which).trigger('click')
     expect(w.emitted(which)).toEqual([[]])
     expect(w.emitted('update:show')).toBeUndefined()
-    expect(w.find('.van-dialog').isVisible()).toBe(true)
+    expect(w.find('[role="dialog"]').isVisible()).toBe(true)
   })
 
   it('is closed until `show`', () => {
     const w = mount(mModal, { props: { content: 'x' } })
-    expect(w.find('.van-dialog').exists()).toBe(false)
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
   })
 })

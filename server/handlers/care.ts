@@ -1,0 +1,207 @@
+// The patients' care: visit persons, appointments with their check-in numbers, the two
+// lookups of a clinic's QR code, booking, cancelling and checking in.
+import type { SeedPlan } from '../seed/content'
+import type { SeedReservation, SeedVisitPerson } from '../seed/care'
+import { checkInCode } from '../seed/care'
+import type { State } from '../state'
+import { codeMatches } from './account'
+import { dayFromToday } from './content'
+import { fail, num, ok, paged, str, type Body, type Ctx, type Handlers } from './kit'
+
+const MOBILE = /^1[3-9]\d{9}$/
+const ID_CARD = /^\d{17}[\dXx]$/
+const UNLIMITED = 999
+const STATE_NAME = { booked: '待就诊', checkedIn: '已核销', done: '已就诊', cancelled: '已取消' } as const
+
+const hospitalOf = (state: State, id: number) => state.care.hospitals.find((h) => h.hospitalId === id)
+const officeOf = (state: State, hospitalId: number, office: number) => hospitalOf(state, hospitalId)?.offices.find((o) => o.office === office)
+const expertOf = (state: State, id: number) => state.content.experts.find((e) => e.expertId === id)
+const personOf = (state: State, patientID: number) => state.care.visitPersons.find((p) => p.patientID === patientID)
+
+function planOf(state: State, expertId: number, medicalId: number): SeedPlan | undefined {
+  return expertOf(state, expertId)?.plans.find((p) => p.medicalId === medicalId)
+}
+
+/** Still to come: booked or checked in, today or later. */
+const current = (r: SeedReservation) => (r.status === 'booked' || r.status === 'checkedIn') && r.dayOffset >= 0
+
+function row(state: State, r: SeedReservation) {
+  const h = hospitalOf(state, r.hospitalId)
+  const o = officeOf(state, r.hospitalId, r.office)
+  const p = personOf(state, r.patientID)
+  return {
+    id: r.id,
+    expertId: r.expertId,
+    expertName: expertOf(state, r.expertId)?.expertName ?? '',
+    fStateName: r.dayOffset < 0 && r.status === 'booked' ? '已过期' : STATE_NAME[r.status],
+    medicalDate: dayFromToday(r.dayOffset),
+    medicalTime: r.medicalTime,
+    hospital: h?.name ?? '',
+    outpatientType: o?.outpatientType ?? '',
+    sectionOffice: o?.sectionOffice ?? '',
+    patientName: p?.name ?? '',
+    gender: p?.gender === 2 ? '女' : '男',
+    age: p?.age ?? 0,
+    iDentityCard: p?.idCard ?? '',
+    code: r.code,
+    remark: r.remark || null,
+    latitude: h?.latitude ?? 0,
+    longitude: h?.longitude ?? 0,
+    description: r.description,
+    recordPhoto: r.recordPhoto.join(','),
+    profilePath: '',
+    scheme: '',
+  }
+}
+
+/** A page of rows, with "" for no rows at all as the service answers. */
+function page(state: State, rows: SeedReservation[], body: Body) {
+  const reply = paged(
+    rows.map((r) => row(state, r)),
+    body,
+  )
+  return reply.data.length ? reply : { ...reply, data: '' }
+}
+
+function person(p: SeedVisitPerson, state: State) {
+  return {
+    patientID: p.patientID,
+    name: p.name,
+    gender: p.gender === 2 ? '女' : '男',
+    age: p.age,
+    idCard: p.idCard,
+    mobile: p.mobile,
+    relations: p.relations,
+    medicalRecordCount: p.medicalRecordCount,
+    reservationCount: state.care.reservations.filter((r) => r.patientID === p.patientID).length,
+  }
+}
+
+/** Gives a place of a plan back, unless it has no limit. */
+function releasePlace(state: State, r: SeedReservation) {
+  const plan = planOf(state, r.expertId, r.medicalId)
+  if (plan && plan.availableNumber !== UNLIMITED) plan.availableNumber++
+}
+
+function savePerson(body: Body, ctx: Ctx) {
+  const userId = num(body.userID)
+  if (!ctx.state.users[userId]) return fail(500, '用户不存在')
+  const name = str(body.name).trim()
+  const mobile = str(body.mobile).trim()
+  const idCard = str(body.idCard).trim()
+  const gender = num(body.gender)
+  const age = typeof body.age === 'number' ? body.age : NaN
+  if (!name || !str(body.relations).trim()) return fail(500, '请填写完整的患者信息')
+  if (!Number.isInteger(age) || age < 0 || age > 150) return fail(500, '年龄不正确')
+  if (gender !== 1 && gender !== 2) return fail(500, '性别不正确')
+  if (!MOBILE.test(mobile)) return fail(500, '手机号码不正确')
+  if (!ID_CARD.test(idCard)) return fail(500, '证件号不正确')
+  if (!codeMatches(ctx.state, mobile, str(body.verifiCode))) return fail(500, '验证码错误')
+  const persons = ctx.state.care.visitPersons
+  const patientID = Math.max(4000, ...persons.map((p) => p.patientID)) + 1
+  persons.push({ patientID, userId, name, gender, age, idCard: idCard.toUpperCase(), mobile, relations: str(body.relations).trim(), medicalRecordCount: 0 })
+  return ok(patientID, '添加成功')
+}
+
+export const careHandlers: Handlers = {
+  // --- visit persons --------------------------------------------------------------------
+  'FolkTherapyApi/SavePatientInfo': savePerson,
+
+  'FolkTherapyApi/GetPatientInfoPageList': (body, ctx) => {
+    const userId = num(body.userID)
+    const rows = ctx.state.care.visitPersons.filter((p) => p.userId === userId).map((p) => person(p, ctx.state))
+    return paged(rows, body)
+  },
+
+  'FolkTherapyApi/GetPatientInfo': (body, ctx) => {
+    const p = personOf(ctx.state, num(body.patientID))
+    // Without a user the record is read by its id alone.
+    if (!p || (body.userID !== undefined && p.userId !== num(body.userID))) return fail(500, '就诊人不存在')
+    return ok(person(p, ctx.state))
+  },
+
+  // --- appointments ---------------------------------------------------------------------
+  'FolkTherapyApi/GetUserReservationLog': (body, ctx) => {
+    const userId = num(body.userId)
+    const type = num(body.type)
+    const mine = ctx.state.care.reservations.filter((r) => r.userId === userId)
+    if (type === 0) return page(ctx.state, mine.filter((r) => r.patientID === num(body.patientId)), body)
+    if (type === 1) return page(ctx.state, mine.filter(current).sort((a, b) => a.dayOffset - b.dayOffset), body)
+    return page(ctx.state, mine.filter((r) => !current(r)).sort((a, b) => b.dayOffset - a.dayOffset), body)
+  },
+
+  'FtUserAPI/UserCancelReservation': (body, ctx) => {
+    const r = ctx.state.care.reservations.find((x) => x.id === num(body.reseId) && x.userId === num(body.userId))
+    if (!r || r.expertId !== num(body.expertId)) return fail(500, '预约不存在')
+    if (r.status !== 'booked' || r.dayOffset < 0) return fail(500, '该预约无法取消')
+    r.status = 'cancelled'
+    releasePlace(ctx.state, r)
+    return ok(null, '取消成功')
+  },
+
+  'FolkTherapyApi/Reservation': (body, ctx) => {
+    const userId = num(body.userId)
+    if (!ctx.state.users[userId]) return fail(500, '用户不存在')
+    const expertId = num(body.expertId)
+    const plan = planOf(ctx.state, expertId, num(body.medicalId))
+    if (!plan) return fail(500, '出诊计划不存在')
+    if (plan.availableNumber <= 0) return fail(500, '该时段已约满')
+    const p = personOf(ctx.state, num(body.patientID))
+    if (!p || p.userId !== userId) return fail(500, '就诊人不存在')
+    const list = ctx.state.care.reservations
+    if (list.some((r) => r.patientID === p.patientID && r.medicalId === plan.medicalId && r.status === 'booked')) return fail(500, '该就诊人已预约此时段')
+    // The appointment is at the office whose plan the expert runs.
+    const place = ctx.state.care.hospitals
+      .flatMap((h) => h.offices.map((o) => ({ hospitalId: h.hospitalId, office: o.office, expertId: o.expertId })))
+      .find((o) => o.expertId === expertId)
+    if (!place) return fail(500, '该专家暂无出诊科室')
+    if (plan.availableNumber !== UNLIMITED) plan.availableNumber--
+    const id = Math.max(9000, ...list.map((r) => r.id)) + 1
+    const photos = str(body.recordPhoto)
+      .split(',')
+      .filter((u) => u !== '')
+    list.push({
+      id,
+      userId,
+      patientID: p.patientID,
+      expertId,
+      medicalId: plan.medicalId,
+      hospitalId: place.hospitalId,
+      office: place.office,
+      status: 'booked',
+      code: checkInCode(id),
+      dayOffset: plan.dayOffset,
+      medicalTime: plan.planStr,
+      remark: '',
+      description: str(body.description),
+      recordPhoto: photos,
+    })
+    return ok(id, '预约成功')
+  },
+
+  // --- the clinic's QR code ---------------------------------------------------------------
+  'FolkTherapyApi/GetReservationLogByHospital': (body, ctx) => {
+    const userId = num(body.userId)
+    const rows = ctx.state.care.reservations
+      .filter((r) => r.userId === userId && r.status === 'booked' && r.dayOffset >= 0)
+      .filter((r) => r.hospitalId === num(body.hospitalId) && r.office === num(body.office))
+      .sort((a, b) => a.dayOffset - b.dayOffset)
+    return page(ctx.state, rows, body)
+  },
+
+  'FolkTherapyApi/GetExpPlanByHospital': (body, ctx) => {
+    const o = officeOf(ctx.state, num(body.hospitalId), num(body.office))
+    const expert = o?.expertId ? expertOf(ctx.state, o.expertId) : undefined
+    if (!o || !expert || !expert.plans.length) return ok('')
+    return ok({ expertId: expert.expertId, hospitalId: num(body.hospitalId), office: o.office, sectionOffice: o.sectionOffice })
+  },
+
+  'FtUserAPI/UserTakeNumberByCode': (body, ctx) => {
+    const r = ctx.state.care.reservations.find((x) => x.code === str(body.code) && x.expertId === num(body.expertId))
+    if (!r) return fail(500, '核销码无效')
+    if (r.status === 'checkedIn') return fail(500, '该预约已核销')
+    if (r.status !== 'booked') return fail(500, '该预约无法核销')
+    r.status = 'checkedIn'
+    return ok(null, '核销成功')
+  },
+}
