@@ -157,8 +157,16 @@ async function session(profile: Profile, storage: Record<string, unknown>): Prom
   return { context, page, cdp: await context.newCDPSession(page) }
 }
 
+/** Until the network is quiet and every picture on screen is in, then a moment more. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
+  await page
+    .waitForFunction(
+      `[...document.images].every((i) => { const r = i.getBoundingClientRect(); return i.complete || !i.src || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth || !r.width })`,
+      undefined,
+      { timeout: 30_000 },
+    )
+    .catch(() => console.warn('pictures on screen still loading after 30 s'))
   await page.waitForTimeout(1500)
 }
 
