@@ -59,11 +59,11 @@ function findChromium(): string {
  * first frame drawn after the HTML splash leaves (the first paint of app content).
  */
 const OBSERVE = `(() => {
-  const m = { fcp: 0, app: 0, lcp: 0, lcpUrl: '', lcpEl: '', cls: 0, longTasks: [] };
+  const m = { fcp: 0, app: 0, lcps: [], cls: 0, longTasks: [] };
   window.__bench = m;
   const afterPaint = (cb) => requestAnimationFrame(() => setTimeout(cb, 0));
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) { m.lcp = e.startTime; m.lcpUrl = e.url || ''; m.lcpEl = e.element ? e.element.tagName.toLowerCase() + '.' + String(e.element.className).split(' ')[0] : '' } }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.lcps.push([e.startTime, e.url || '', e.element ? e.element.tagName.toLowerCase() + '.' + String(e.element.className).split(' ')[0] : '']) }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) m.cls += e.value }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) m.longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_r, obs) => {
@@ -89,7 +89,7 @@ interface PageFigures {
 
 async function readFigures(page: Page): Promise<PageFigures> {
   return page.evaluate(() => {
-    const m = (window as unknown as { __bench: Omit<PageFigures, 'protocol' | 'prefetchAt' | 'resources'> }).__bench
+    const m = (window as unknown as { __bench: Omit<PageFigures, 'protocol' | 'prefetchAt' | 'resources' | 'lcp' | 'lcpUrl' | 'lcpEl'> & { lcps: Array<[number, string, string]> } }).__bench
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
     const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
       name: r.name,
@@ -98,12 +98,12 @@ async function readFigures(page: Page): Promise<PageFigures> {
       size: r.encodedBodySize,
     }))
     if (nav) resources.unshift({ name: nav.name, start: 0, end: nav.responseEnd, size: nav.encodedBodySize })
-    return {
-      ...m,
-      protocol: nav?.nextHopProtocol ?? '',
-      prefetchAt: performance.getEntriesByName('tolv-prefetch')[0]?.startTime ?? Number.POSITIVE_INFINITY,
-      resources,
-    }
+    const prefetchAt = performance.getEntriesByName('tolv-prefetch')[0]?.startTime ?? Number.POSITIVE_INFINITY
+    // LCP counts the paints until the page's own loads are in: a banner that the carousel turns
+    // into view later is not loading any more.
+    const loaded = Math.max(0, ...resources.filter((r) => r.start < prefetchAt).map((r) => r.end))
+    const [lcp = 0, lcpUrl = '', lcpEl = ''] = m.lcps.filter(([t]) => t <= loaded + 50).pop() ?? []
+    return { ...m, lcp, lcpUrl, lcpEl, protocol: nav?.nextHopProtocol ?? '', prefetchAt, resources }
   })
 }
 
