@@ -220,7 +220,8 @@ async function coldAndRepeat(profile: Profile): Promise<Cold> {
       protocol: f.protocol,
       chain: {
         html: f.resources[0]?.end ?? 0,
-        code: Math.max(0, ...f.resources.filter((r) => isAsset(r.name, '.js') && r.start < f.app).map((r) => r.end)),
+        // The largest of the first page's code files: the shell.
+        code: own.filter((r) => isAsset(r.name, '.js')).sort((a, b) => b.size - a.size)[0]?.end ?? 0,
         reply: endOf((n) => n.includes('GetAppCarousel')),
         picture: f.lcpUrl ? endOf((n) => n === f.lcpUrl) : 0,
       },
