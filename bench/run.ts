@@ -99,10 +99,10 @@ async function readFigures(page: Page): Promise<PageFigures> {
     }))
     if (nav) resources.unshift({ name: nav.name, start: 0, end: nav.responseEnd, size: nav.encodedBodySize })
     const prefetchAt = performance.getEntriesByName('tolv-prefetch')[0]?.startTime ?? Number.POSITIVE_INFINITY
-    // LCP counts the paints until the page's own loads are in: a banner that the carousel turns
-    // into view later is not loading any more.
+    // LCP counts the paints until a moment after the page's own loads are in (time to draw the
+    // last of them): a banner that the carousel turns into view later is not loading any more.
     const loaded = Math.max(0, ...resources.filter((r) => r.start < prefetchAt).map((r) => r.end))
-    const [lcp = 0, lcpUrl = '', lcpEl = ''] = m.lcps.filter(([t]) => t <= loaded + 50).pop() ?? []
+    const [lcp = 0, lcpUrl = '', lcpEl = ''] = m.lcps.filter(([t]) => t <= loaded + 1000).pop() ?? []
     return { ...m, lcp, lcpUrl, lcpEl, protocol: nav?.nextHopProtocol ?? '', prefetchAt, resources }
   })
 }
