@@ -49,15 +49,20 @@ export default defineConfig({
         assetFileNames: 'assets/[hash][extname]',
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
         // shell's shared modules and the components of the home tab travel as one chunk. The
-        // payment sheet and the code scanner stay with the pages that pay or scan.
+        // payment sheet, the code scanner and the share and preview services stay with the pages that use them.
         codeSplitting: {
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host\/(?!payment|scan)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/(host\/(?!payment|scan|services)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
             // Loaded with the first page that shows server HTML, and kept for the pages after it.
             { name: 'purify', test: /\/node_modules\/dompurify\// },
+            // The other pages' endpoint modules and small shared rules: one chunk instead of one per
+            // module, since the route table in the first page's code lists every page's chunks.
+            // The kit's small internal helpers, shared by most of its controls, likewise.
+            { name: 'kit', test: /\/node_modules\/vant\/es\/(utils|composables)\// },
+            { name: 'api', test: /\/src\/(api|composables)\/|\/src\/common\/(validators|safeUrl|useBusy|scrollEnd|useVideoTap)\.ts/ },
           ],
         },
       },

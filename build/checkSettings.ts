@@ -14,6 +14,11 @@ export const BUILD_SETTINGS = [
   'VITE_MAP_KEY',
   'VITE_APP_ID',
   'VITE_PAY_STANDIN_URL',
+  'VITE_OPERATOR_NAME',
+  'VITE_OPERATOR_PHONE',
+  'VITE_OPERATOR_EMAIL',
+  'VITE_OPERATOR_ADDRESS',
+  'VITE_OPERATOR_OFFICE',
 ] as const
 
 /** The settings that are missing or empty in `env`. */

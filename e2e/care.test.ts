@@ -42,7 +42,7 @@ async function fillPerson(form: ReturnType<typeof frame>, over: Record<string, s
 }
 
 test.describe('care', () => {
-  test('scan a clinic, book for a new visit person with two pictures, see the barcodes, cancel, get recommendations', async ({ page, openApp, double, consoleErrors }) => {
+  test('scan a clinic, book for a new visit person with two pictures, see the barcodes, cancel, get recommendations, find the person in the visit records', async ({ page, openApp, double, consoleErrors }) => {
     await openApp('/#/pages/personal_center/index', PATIENT)
     await scan(page, double, '12,3')
     await expect.poll(() => appUrl(page)).toBe('/pages/patient_information/newIndex?expId=12')
@@ -95,6 +95,15 @@ test.describe('care', () => {
     await page.goBack()
     await expect.poll(() => appUrl(page)).toBe('/pages/appointment/index')
     await expect(frame(page, 'pages/appointment/index').locator('.appointment')).toHaveCount(2)
+
+    // The person booked for is a person of the visit records, with the booked visit.
+    await openApp('/#/pages/doctors/index', PATIENT)
+    const person = frame(page, 'pages/doctors/index').locator('.doctors__card').filter({ hasText: '李四' })
+    await expect(person).toContainText('病历资料：1份')
+    await person.getByRole('button', { name: '就诊详情' }).click()
+    const timeline = frame(page, 'pages/medical_records/index').locator('.records__entry')
+    await expect(timeline).toHaveCount(1)
+    await expect(timeline).toContainText('预约专家：张仲和')
     expect(consoleErrors).toEqual([])
   })
 

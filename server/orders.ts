@@ -47,7 +47,7 @@ export function orderRecord(o: SeedOrder, url: (p: string) => string, now = Date
     createTime: timeText(new Date(created)),
     paymentTime: o.paidMinutesAgo === null ? '' : timeText(new Date(now - o.paidMinutesAgo * 60000)),
     needRank: o.needRank,
-    waitTime: pending ? Math.max(0, created + PAY_WINDOW_MINUTES * 60000 - now) : 0,
+    waitTime: pending ? Math.max(0, created + (o.payWindowMinutes ?? PAY_WINDOW_MINUTES) * 60000 - now) : 0,
     gainPoint: o.gainPoint,
   }
 }

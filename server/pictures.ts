@@ -21,7 +21,7 @@ const PHOTO_KINDS: Array<[RegExp, PhotoKind]> = [
   [/^banner/, { style: 'landscape', width: 750, height: 300 }],
   [/^cover/, { style: 'portrait', width: 440, height: 440 }],
   [/avatar/, { style: 'portrait', width: 240, height: 240 }],
-  [/^(formula|course|activity|lesson|video|article|photo|poster|news|intro|clinic)/, { style: 'landscape', width: 640, height: 400 }],
+  [/^(formula|course|activity|lesson|video|article|photo|poster|news|intro|clinic|record)/, { style: 'landscape', width: 640, height: 400 }],
   [/^(member|flag|pennant|points|order|goods|item)/, { style: 'object', width: 320, height: 320 }],
 ]
 const CONTENT_PHOTO: PhotoKind = { style: 'landscape', width: 640, height: 400 }

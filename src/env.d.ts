@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY: string
   readonly VITE_APP_ID: string
   readonly VITE_PAY_STANDIN_URL: string
+  /** The operator in the legal texts; read only by src/config/operator.ts. */
+  readonly VITE_OPERATOR_NAME: string
+  readonly VITE_OPERATOR_PHONE: string
+  readonly VITE_OPERATOR_EMAIL: string
+  readonly VITE_OPERATOR_ADDRESS: string
+  readonly VITE_OPERATOR_OFFICE: string
 }
 
 interface ImportMeta {

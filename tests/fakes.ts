@@ -45,6 +45,10 @@ export function fakeServer() {
     hold(endpoint: string) {
       held.add(endpoint)
     },
+    /** Lets only the latest held request of an endpoint answer; the hold stays on the others. */
+    releaseLatest(endpoint: string) {
+      pending.get(endpoint)?.pop()?.()
+    },
     release(endpoint: string) {
       held.delete(endpoint)
       for (const r of pending.get(endpoint) ?? []) r()

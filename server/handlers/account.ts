@@ -5,7 +5,7 @@ import { fail, num, ok, str, type Body, type Handler, type Handlers } from './ki
 /** Accepted for every phone, so tests need not read the issued code. */
 export const TEST_CODE = '123456'
 
-const MOBILE = /^1[3-9]\d{9}$/
+export const MOBILE = /^1[3-9]\d{9}$/
 const PURPOSES = new Set([1, 7, 9, 10, 11])
 
 /** The platform open id the double gives each account; a binding that sends it finds the account. */
@@ -15,7 +15,7 @@ export function codeMatches(state: State, mobile: string, code: string): boolean
   return code === TEST_CODE || (code !== '' && state.codes[mobile]?.code === code)
 }
 
-const byMobile = (state: State, mobile: string) => Object.values(state.users).find((u) => u.mobile === mobile)
+export const byMobile = (state: State, mobile: string) => Object.values(state.users).find((u) => u.mobile === mobile)
 /** What the app keeps as its login record: the platform part and the message-service author. */
 function loginRecord(u: SeedUser) {
   return {
@@ -37,7 +37,7 @@ function loginRecord(u: SeedUser) {
   }
 }
 
-function newPatient(state: State, mobile: string): SeedUser {
+export function newPatient(state: State, mobile: string): SeedUser {
   const userId = Math.max(1000, ...Object.keys(state.users).map(Number)) + 1
   const user: SeedUser = {
     userId,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_EXPERT } from '../seed'
+import { AWKWARD_NAME, VISIT_PERSON } from '../seed/care'
 import { TEST_CODE } from './account'
 import { useDouble } from '../testClient'
 
@@ -32,8 +33,8 @@ describe('visit persons', () => {
     const saved = await newPerson()
     expect(saved).toMatchObject({ code: 200, data: expect.any(Number) })
     const list = await call('/FolkTherapyApi/GetPatientInfoPageList', { userID: USER, type: 0, journalId: J, curr: 1, limit: 10 })
-    expect(list.totalcount).toBe(3)
-    expect(list.data[2]).toMatchObject({ patientID: saved.data, name: '李四', gender: '男', relations: '朋友', reservationCount: 0 })
+    expect(list.totalcount).toBe(4)
+    expect(list.data[3]).toMatchObject({ patientID: saved.data, name: '李四', gender: '男', relations: '朋友', reservationCount: 0 })
     expect((await call('FolkTherapyApi/GetPatientInfo', { patientID: saved.data, userID: SEED.patientNoPhone })).code).toBe(500)
   })
 })
@@ -60,16 +61,61 @@ describe('appointments', () => {
 
   it('a full plan is refused', async () => {
     const full = (await plans(SEED_EXPERT.expert)).find((p) => p.availableNumber === 0)!
-    const r = await call('FolkTherapyApi/Reservation', { journalId: J, userId: USER, expertId: SEED_EXPERT.expert, medicalId: full.medicalId, patientID: 4001 })
+    const r = await call('FolkTherapyApi/Reservation', { journalId: J, userId: USER, expertId: SEED_EXPERT.expert, medicalId: full.medicalId, patientID: VISIT_PERSON.self })
     expect(r).toMatchObject({ code: 500, msg: '该时段已约满' })
   })
 
-  it('past appointments page by ten to their count', async () => {
+  it('past and cancelled appointments page by ten to their count', async () => {
     const body = { journalId: J, userId: USER, type: 2, limit: 10 }
     const first = await call('FolkTherapyApi/GetUserReservationLog', { ...body, curr: 1 })
     const second = await call('FolkTherapyApi/GetUserReservationLog', { ...body, curr: 2 })
     const third = await call('FolkTherapyApi/GetUserReservationLog', { ...body, curr: 3 })
-    expect([first.data.length, second.data.length, third.data, first.totalcount]).toEqual([10, 2, '', 12])
+    expect([first.data.length, second.data.length, third.data, first.totalcount]).toEqual([10, 3, '', 13])
+  })
+})
+
+describe('visit records', () => {
+  it('a person booked for is a person of the visit records, with the booked visit and its pictures', async () => {
+    const patientID = (await newPerson()).data
+    const plan = (await plans(SEED_EXPERT.expert)).find((p) => p.availableNumber > 0)!
+    const picture = 'http://pics.example/upload-1.png'
+    const booked = await call('FolkTherapyApi/Reservation', { journalId: J, userId: USER, expertId: SEED_EXPERT.expert, medicalId: plan.medicalId, patientID, recordPhoto: picture, description: '胃胀' })
+    const persons = await call('/FolkTherapyApi/GetPatientInfoPageList', { userID: USER, type: 0, journalId: J, curr: 1, limit: 10 })
+    expect(persons.data.find((p: { patientID: number }) => p.patientID === patientID)).toMatchObject({ reservationCount: 1, medicalRecordCount: 0 })
+    const visits = await call('FolkTherapyApi/GetUserReservationLog', { userId: USER, patientId: patientID, type: 0, journalId: J, curr: 1, limit: 10 })
+    expect(visits.data.map((r: { id: number }) => r.id)).toEqual([booked.data])
+    const info = await call('FolkTherapyApi/GetReservationInfo', { id: booked.data })
+    expect(info.data).toMatchObject({ patientName: '李四', description: '胃胀', recordPhoto: picture, profilePath: '', scheme: '' })
+  })
+
+  it('lists the user’s visit persons with their counts, and one person’s visits in pages', async () => {
+    const persons = await call('/FolkTherapyApi/GetPatientInfoPageList', { userID: SEED.patientWithPhone, type: 0, journalId: J, curr: 1, limit: 10 })
+    expect(persons.data.map((p: { name: string }) => p.name)).toEqual(['王芳', '王建国', AWKWARD_NAME])
+    expect(persons.data[0]).toMatchObject({ gender: '女', age: 29, reservationCount: 12, medicalRecordCount: 11 })
+
+    const body = { userId: SEED.patientWithPhone, patientId: VISIT_PERSON.self, type: 0, journalId: J, limit: 10 }
+    const [one, two] = [await call('FolkTherapyApi/GetUserReservationLog', { ...body, curr: 1 }), await call('FolkTherapyApi/GetUserReservationLog', { ...body, curr: 2 })]
+    expect([one.data.length, two.data.length, one.totalcount]).toEqual([10, 2, 12])
+    expect(one.data[0].medicalDate > one.data[1].medicalDate).toBe(true)
+    // Another user's visit person lists nothing.
+    const other = await call('FolkTherapyApi/GetUserReservationLog', { ...body, userId: SEED.patientNoPhone, curr: 1 })
+    expect([other.data, other.totalcount]).toEqual(['', 0])
+  })
+
+  it('one visit carries the patient’s and the expert’s pictures as texts of addresses', async () => {
+    const list = await call('FolkTherapyApi/GetUserReservationLog', { userId: SEED.patientWithPhone, patientId: VISIT_PERSON.child, type: 0, journalId: J, curr: 1, limit: 10 })
+    const info = await call('FolkTherapyApi/GetReservationInfo', { id: list.data[0].id })
+    expect(info.data.recordPhoto.split(',')).toHaveLength(3)
+    expect(info.data.profilePath.split(',')).toEqual([expect.stringMatching(/^http:\/\/.+record-expert-\d+-1\.png$/), expect.stringMatching(/record-expert-\d+-2\.png$/)])
+    expect(info.data).toMatchObject({ patientName: AWKWARD_NAME, gender: '女', age: 8, expertName: '张仲和' })
+  })
+
+  it('groups a person’s records with one expert by year, newest first', async () => {
+    const reply = await call('/FolkTherapyApi/GetMedicalRecordbyYear', { patientID: 7001, expertID: SEED_EXPERT.expert, userID: SEED.patientWithPhone })
+    const rows = reply.data as Array<{ year: string; medicalRecordList: Array<{ adddate: string }> }>
+    expect(rows.flatMap((r) => r.medicalRecordList)).toHaveLength(3)
+    for (const r of rows) for (const m of r.medicalRecordList) expect(m.adddate.slice(0, 4)).toBe(r.year)
+    expect(rows.map((r) => r.year)).toEqual([...rows.map((r) => r.year)].sort().reverse())
   })
 })
 

@@ -1,5 +1,6 @@
 // The patients' care: visit persons, appointments with their check-in numbers, the two
-// lookups of a clinic's QR code, booking, cancelling and checking in.
+// lookups of a clinic's QR code, booking, cancelling and checking in; one visit with its record,
+// and a person's medical records with one expert by year.
 import type { SeedPlan } from '../seed/content'
 import type { SeedReservation, SeedVisitPerson } from '../seed/care'
 import { checkInCode } from '../seed/care'
@@ -12,11 +13,16 @@ const MOBILE = /^1[3-9]\d{9}$/
 const ID_CARD = /^\d{17}[\dXx]$/
 const UNLIMITED = 999
 const STATE_NAME = { booked: '待就诊', checkedIn: '已核销', done: '已就诊', cancelled: '已取消' } as const
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+const genderText = (g: number | undefined) => (g === 1 ? '男' : g === 2 ? '女' : '')
 
 const hospitalOf = (state: State, id: number) => state.care.hospitals.find((h) => h.hospitalId === id)
 const officeOf = (state: State, hospitalId: number, office: number) => hospitalOf(state, hospitalId)?.offices.find((o) => o.office === office)
 const expertOf = (state: State, id: number) => state.content.experts.find((e) => e.expertId === id)
-const personOf = (state: State, patientID: number) => state.care.visitPersons.find((p) => p.patientID === patientID)
+export const personOf = (state: State, patientID: unknown) => state.care.visitPersons.find((p) => p.patientID === num(patientID))
+
+/** A visit that has taken place and that the expert has written a record of. */
+const hasRecord = (r: SeedReservation) => r.status === 'done' && (r.analysis !== '' || r.scheme !== '')
 
 function planOf(state: State, expertId: number, medicalId: number): SeedPlan | undefined {
   return expertOf(state, expertId)?.plans.find((p) => p.medicalId === medicalId)
@@ -25,7 +31,9 @@ function planOf(state: State, expertId: number, medicalId: number): SeedPlan | u
 /** Still to come: booked or checked in, today or later. */
 const current = (r: SeedReservation) => (r.status === 'booked' || r.status === 'checkedIn') && r.dayOffset >= 0
 
-function row(state: State, r: SeedReservation) {
+/** An appointment as the lists and the visit page read it; pictures as one text of addresses. */
+function row(ctx: Ctx, r: SeedReservation) {
+  const { state } = ctx
   const h = hospitalOf(state, r.hospitalId)
   const o = officeOf(state, r.hospitalId, r.office)
   const p = personOf(state, r.patientID)
@@ -39,8 +47,9 @@ function row(state: State, r: SeedReservation) {
     hospital: h?.name ?? '',
     outpatientType: o?.outpatientType ?? '',
     sectionOffice: o?.sectionOffice ?? '',
+    patientID: r.patientID,
     patientName: p?.name ?? '',
-    gender: p?.gender === 2 ? '女' : '男',
+    gender: genderText(p?.gender),
     age: p?.age ?? 0,
     iDentityCard: p?.idCard ?? '',
     code: r.code,
@@ -48,32 +57,50 @@ function row(state: State, r: SeedReservation) {
     latitude: h?.latitude ?? 0,
     longitude: h?.longitude ?? 0,
     description: r.description,
-    recordPhoto: r.recordPhoto.join(','),
-    profilePath: '',
-    scheme: '',
+    recordPhoto: r.recordPhoto.map(ctx.url).join(','),
+    profilePath: r.profilePath.map(ctx.url).join(','),
+    scheme: r.scheme,
+  }
+}
+
+function medicalRecord(ctx: Ctx, r: SeedReservation) {
+  const day = dayFromToday(r.dayOffset)
+  const [y, m, d] = day.split('-').map(Number)
+  return {
+    recordID: r.id,
+    patientID: r.patientID,
+    adddate: `${day} ${WEEKDAYS[new Date(y, m - 1, d).getDay()]}`,
+    hospital: hospitalOf(ctx.state, r.hospitalId)?.name ?? '',
+    family: officeOf(ctx.state, r.hospitalId, r.office)?.sectionOffice ?? '',
+    description: r.description,
+    recordPhoto: r.recordPhoto.map(ctx.url),
+    analysis: r.analysis,
+    scheme: r.scheme,
+    profilePath: r.profilePath.map(ctx.url),
   }
 }
 
 /** A page of rows, with "" for no rows at all as the service answers. */
-function page(state: State, rows: SeedReservation[], body: Body) {
+function page(ctx: Ctx, rows: SeedReservation[], body: Body) {
   const reply = paged(
-    rows.map((r) => row(state, r)),
+    rows.map((r) => row(ctx, r)),
     body,
   )
   return reply.data.length ? reply : { ...reply, data: '' }
 }
 
 function person(p: SeedVisitPerson, state: State) {
+  const own = state.care.reservations.filter((r) => r.patientID === p.patientID)
   return {
     patientID: p.patientID,
     name: p.name,
-    gender: p.gender === 2 ? '女' : '男',
+    gender: genderText(p.gender),
     age: p.age,
     idCard: p.idCard,
     mobile: p.mobile,
     relations: p.relations,
-    medicalRecordCount: p.medicalRecordCount,
-    reservationCount: state.care.reservations.filter((r) => r.patientID === p.patientID).length,
+    medicalRecordCount: own.filter(hasRecord).length,
+    reservationCount: own.length,
   }
 }
 
@@ -99,7 +126,7 @@ function savePerson(body: Body, ctx: Ctx) {
   if (!codeMatches(ctx.state, mobile, str(body.verifiCode))) return fail(500, '验证码错误')
   const persons = ctx.state.care.visitPersons
   const patientID = Math.max(4000, ...persons.map((p) => p.patientID)) + 1
-  persons.push({ patientID, userId, name, gender, age, idCard: idCard.toUpperCase(), mobile, relations: str(body.relations).trim(), medicalRecordCount: 0 })
+  persons.push({ patientID, userId, name, gender, age, idCard: idCard.toUpperCase(), mobile, relations: str(body.relations).trim() })
   return ok(patientID, '添加成功')
 }
 
@@ -125,9 +152,10 @@ export const careHandlers: Handlers = {
     const userId = num(body.userId)
     const type = num(body.type)
     const mine = ctx.state.care.reservations.filter((r) => r.userId === userId)
-    if (type === 0) return page(ctx.state, mine.filter((r) => r.patientID === num(body.patientId)), body)
-    if (type === 1) return page(ctx.state, mine.filter(current).sort((a, b) => a.dayOffset - b.dayOffset), body)
-    return page(ctx.state, mine.filter((r) => !current(r)).sort((a, b) => b.dayOffset - a.dayOffset), body)
+    // 0: one visit person's, newest first; 1: those still to come; 2: the others.
+    if (type === 0) return page(ctx, mine.filter((r) => r.patientID === num(body.patientId)).sort((a, b) => b.dayOffset - a.dayOffset), body)
+    if (type === 1) return page(ctx, mine.filter(current).sort((a, b) => a.dayOffset - b.dayOffset), body)
+    return page(ctx, mine.filter((r) => !current(r)).sort((a, b) => b.dayOffset - a.dayOffset), body)
   },
 
   'FtUserAPI/UserCancelReservation': (body, ctx) => {
@@ -175,8 +203,33 @@ export const careHandlers: Handlers = {
       remark: '',
       description: str(body.description),
       recordPhoto: photos,
+      analysis: '',
+      scheme: '',
+      profilePath: [],
+      ranked: false,
     })
     return ok(id, '预约成功')
+  },
+
+  'FolkTherapyApi/GetReservationInfo': (body, ctx) => {
+    const r = ctx.state.care.reservations.find((x) => x.id === num(body.id))
+    return r ? ok(row(ctx, r)) : fail(500, '预约不存在')
+  },
+
+  // --- medical records ------------------------------------------------------------------
+  'FolkTherapyApi/GetMedicalRecordbyYear': (body, ctx) => {
+    const patientID = num(body.patientID)
+    const expertID = num(body.expertID)
+    if (!patientID || !expertID || !str(body.userID)) return fail(500, '参数错误')
+    const years = new Map<string, ReturnType<typeof medicalRecord>[]>()
+    const rows = ctx.state.care.reservations.filter((r) => r.patientID === patientID && r.expertId === expertID && hasRecord(r))
+    // Newest first.
+    for (const r of rows.sort((a, b) => b.dayOffset - a.dayOffset)) {
+      const record = medicalRecord(ctx, r)
+      const year = record.adddate.slice(0, 4)
+      years.set(year, [...(years.get(year) ?? []), record])
+    }
+    return ok([...years].map(([year, medicalRecordList]) => ({ year, medicalRecordList })))
   },
 
   // --- the clinic's QR code ---------------------------------------------------------------
@@ -186,7 +239,7 @@ export const careHandlers: Handlers = {
       .filter((r) => r.userId === userId && r.status === 'booked' && r.dayOffset >= 0)
       .filter((r) => r.hospitalId === num(body.hospitalId) && r.office === num(body.office))
       .sort((a, b) => a.dayOffset - b.dayOffset)
-    return page(ctx.state, rows, body)
+    return page(ctx, rows, body)
   },
 
   'FolkTherapyApi/GetExpPlanByHospital': (body, ctx) => {

@@ -7,12 +7,18 @@ import { noticeHandlers } from './notices'
 import { imHandlers } from './im'
 import { accountHandlers } from './account'
 import { orderHandlers } from './orders'
+import { orderCentreHandlers } from './orderCentre'
+import { classroomHandlers } from './classroom'
 import { careHandlers } from './care'
 import { membershipGetHandlers, membershipHandlers } from './membership'
 import { personalHandlers } from './personal'
 import { studioGetHandlers, studioHandlers } from './studio'
 import { patientHandlers } from './patients'
 import { discoveryHandlers } from './discovery'
+import { evaluationGetHandlers, evaluationHandlers } from './evaluations'
+import { pennantGetHandlers, pennantHandlers } from './pennants'
+import { walletGetHandlers, walletHandlers } from './wallet'
+import { profileGetHandlers, profileHandlers } from './profile'
 import type { Body, Handler } from './kit'
 
 /**
@@ -58,9 +64,15 @@ export const postHandlers: Handlers = merge(
   discoveryHandlers,
   studio,
   patients,
+  evaluationHandlers,
+  pennantHandlers,
+  walletHandlers,
+  profileHandlers,
+  orderCentreHandlers,
+  classroomHandlers,
 )
 
 /** Unsigned GET endpoints; the body handed to them is the query. */
-export const getHandlers: Handlers = merge(contentGetHandlers, membershipGetHandlers, studioGetHandlers)
+export const getHandlers: Handlers = merge(contentGetHandlers, membershipGetHandlers, studioGetHandlers, evaluationGetHandlers, pennantGetHandlers, walletGetHandlers, profileGetHandlers)
 
 export type { Body, Ctx, Handler, Handlers } from './kit'

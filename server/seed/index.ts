@@ -3,10 +3,15 @@ import { CONTENT_SEED, type ContentSeed } from './content'
 import { SEED_NOTICES, type SeedNotice } from './notices'
 import { SEED_IM, type ImSeed } from './im'
 import { SEED_ORDERS, type SeedOrder } from './orders'
+import { PENNANT_SEED, type PennantSeed } from './pennants'
+import { WALLET_SEED, type WalletSeed } from './wallet'
+import { JOB_TITLES, type SeedJobTitle } from './profile'
 import { CARE_SEED, type CareSeed } from './care'
 import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
 import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
+import { ORDER_HISTORY } from './orderHistory'
+import { boughtCourses, CLASSROOM_SEED, type ClassroomSeed } from './classroom'
 
 export interface ModuleFlag {
   flag: string
@@ -37,7 +42,13 @@ export interface SeedData {
   content: ContentSeed
   /** Every user's orders, newest first. */
   orders: SeedOrder[]
-  /** Clinics, visit persons and appointments. */
+  /** Pennant kinds and the gifts waiting for payment. */
+  pennants: PennantSeed
+  /** Points logs and points packages. */
+  wallet: WalletSeed
+  /** The job-title dictionary. */
+  jobTitles: SeedJobTitle[]
+  /** Clinics, visit persons, their appointments with the medical records, and the evaluation tags. */
   care: CareSeed
   /** Membership levels, rights and held levels. */
   membership: MembershipSeed
@@ -45,6 +56,8 @@ export interface SeedData {
   studio: SeedStudio
   /** Classroom videos, favourites, history, bought lessons and expert words. */
   discovery: DiscoverySeed
+  /** Course tags, courses, activities, and what users bought, registered for and rated. */
+  classroom: ClassroomSeed
 }
 
 const SEED_DATA: SeedData = {
@@ -66,7 +79,11 @@ const SEED_DATA: SeedData = {
   notices: SEED_NOTICES,
   im: SEED_IM,
   content: CONTENT_SEED,
-  orders: SEED_ORDERS,
+  orders: [...SEED_ORDERS, ...ORDER_HISTORY],
+  classroom: { ...CLASSROOM_SEED, bought: boughtCourses([...SEED_ORDERS, ...ORDER_HISTORY]) },
+  pennants: PENNANT_SEED,
+  wallet: WALLET_SEED,
+  jobTitles: JOB_TITLES,
   care: CARE_SEED,
   membership: MEMBERSHIP_SEED,
   studio: SEED_STUDIO,

@@ -20,6 +20,8 @@ export interface SeedOrder {
   gainPoint: number
   /** Points a package gives, kept for the paid hook. */
   points?: number
+  /** How long this order may be paid, when not the usual window. */
+  payWindowMinutes?: number
 }
 
 /** How long a pending order may be paid. */

@@ -1,8 +1,8 @@
 // The patients' membership: the level held, the levels on sale, their rights and the
 // explanation articles.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
 import { getItem } from '@/common/session'
+import { getSiteContentPageList, type SiteContentRow } from './siteContent'
 
 /** The data of FtOrdersApi/GetMemberStatus. */
 export interface MemberStatus {
@@ -40,15 +40,11 @@ export interface VipRightGroup {
   rightList: VipRight[]
 }
 
-/** An explanation article of the membership page. */
-export interface MemberArticle {
-  title: string
-  abstruct?: string | null
-  titlePhoto?: string | null
-  [key: string]: unknown
-}
+/** An explanation article of the membership page: an item of the content service. */
+export type MemberArticle = SiteContentRow
 
 export const PATIENT_RIGHTS = 1
+export const EXPERT_RIGHTS = 2
 const ARTICLE_CHANNEL = 3794
 
 export function getMemberStatus(): Promise<ApiReply<MemberStatus>> {
@@ -65,7 +61,7 @@ export function getVipRightList(vipType: 1 | 2): Promise<ApiReply<VipRightGroup[
 }
 
 export function getMemberArticles(): Promise<ApiReply<MemberArticle[]>> {
-  return $httphelper.post<MemberArticle[]>('JournalInfoApi/GetSiteContentPageList', { channeID: ARTICLE_CHANNEL, journalId: $_JournalId, curr: 1, limit: 20 })
+  return getSiteContentPageList({ channeID: ARTICLE_CHANNEL, curr: 1, limit: 20 }, 'journalId')
 }
 
 /** The rights of a group that `vipNumber` holds; a right without an entry for it is not held. */

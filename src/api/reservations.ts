@@ -17,6 +17,7 @@ export interface Reservation {
   hospital?: string | null
   outpatientType?: string | null
   sectionOffice?: string | null
+  patientID?: number
   patientName?: string | null
   gender?: string | null
   age?: number | null
@@ -26,8 +27,10 @@ export interface Reservation {
   remark?: string | null
   latitude?: number | string | null
   longitude?: number | string | null
+  /** The patient's part: the complaint and the patient's pictures, addresses joined by ",". */
   description?: string | null
   recordPhoto?: string | null
+  /** The expert's part: the expert's pictures, joined likewise, and the scheme. */
   profilePath?: string | null
   scheme?: string | null
   [key: string]: unknown
@@ -37,8 +40,11 @@ export const RESERVATIONS = { current: 1, past: 2, ofPerson: 0 } as const
 
 const userId = () => getItem('userid') ?? 0
 
-export function getUserReservationLog(q: { type: 1 | 2; curr: number; limit: number }): Promise<ApiReply<Reservation[]>> {
-  return $httphelper.post<Reservation[]>('FolkTherapyApi/GetUserReservationLog', { journalId: $_JournalId, userId: userId(), type: q.type, curr: q.curr, limit: q.limit })
+/** The current or the past appointments, or (type 0) those of one visit person. */
+export function getUserReservationLog(q: { type: 1 | 2; curr: number; limit: number } | { type: 0; patientId: number; curr: number; limit: number }): Promise<ApiReply<Reservation[]>> {
+  const body: Record<string, unknown> = { journalId: $_JournalId, userId: userId(), type: q.type, curr: q.curr, limit: q.limit }
+  if (q.type === 0) body.patientId = q.patientId
+  return $httphelper.post<Reservation[]>('FolkTherapyApi/GetUserReservationLog', body)
 }
 
 /** `code` 200: cancelled. */

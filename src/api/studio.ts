@@ -1,5 +1,5 @@
-// The expert's studio: today's figures, member status and rights, the month's clinic plans,
-// finance statements, evaluation tag counts and the personal QR code.
+// The expert's studio: today's figures, member status with the rights held, the expert levels,
+// the month's clinic plans, finance statements and the personal QR code.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
 import { isWebUrl } from '@/common/safeUrl'
@@ -56,21 +56,6 @@ export function getExpertVipCommList(): Promise<ApiReply<ExpertLevel[]>> {
   return $httphelper.get<ExpertLevel[]>('FtUserAPI/GetExpertVipCommList')
 }
 
-/** A rights group of the table: each right with one entry per level, in column order. */
-export interface RightsTableGroup {
-  rightGroupName?: string | null
-  rightList?: Array<{
-    rightContent?: string | null
-    memberLevelList?: Array<{ memberLevel?: number; isHaveRight?: boolean }> | null
-  }> | null
-}
-
-export const EXPERT_RIGHTS = 2
-
-export function getExpertRightList(): Promise<ApiReply<RightsTableGroup[]>> {
-  return $httphelper.post<RightsTableGroup[]>('FtUserAPI/GetVipRightList', { vipType: EXPERT_RIGHTS })
-}
-
 /** FolkTherapyApi/GetExpDatePlanListByMonth: an expert's clinic plans of one month (1 to 12). */
 export function getExpDatePlanListByMonth(expId: number, year: number, month: number): Promise<ApiReply<ExpDatePlan[]>> {
   return $httphelper.post<ExpDatePlan[]>('FolkTherapyApi/GetExpDatePlanListByMonth', { expId, year, month })
@@ -114,11 +99,6 @@ export interface FinanceDetail {
 
 export function getExpertFinance(pkid: number): Promise<ApiReply<FinanceDetail>> {
   return $httphelper.post<FinanceDetail>('FolkTherapyApi/GetExpertFinance', { pkid })
-}
-
-/** FolkTherapyApi/GetRemarkTagCount: the expert's evaluation tags with their counts. */
-export function getRemarkTagCount(expertId: number): Promise<ApiReply<unknown[]>> {
-  return $httphelper.post<unknown[]>('FolkTherapyApi/GetRemarkTagCount', { expertId })
 }
 
 /** The page a personal QR code opens, as the code service names it (no leading "/"). */

@@ -1,7 +1,8 @@
-// Visit persons: the people a patient books visits for (the patients of an expert on the
-// other side).
+// Visit persons: the people a patient books visits for, whose visit records the patient reads;
+// on the expert's side the same records are the expert's patients. Each endpoint serves both.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
+import { getItem } from '@/common/session'
 
 export interface VisitPerson {
   /** 0 or below: no record yet. */
@@ -9,12 +10,13 @@ export interface VisitPerson {
   name?: string | null
   /** "男" or "女" in replies. */
   gender?: string | null
-  age?: number | null
+  age?: number | string | null
   idCard?: string | null
   mobile?: string | null
   relations?: string | null
-  medicalRecordCount?: number
-  reservationCount?: number
+  /** In lists: the person's medical records and appointments. */
+  medicalRecordCount?: number | null
+  reservationCount?: number | null
   [key: string]: unknown
 }
 
@@ -31,29 +33,51 @@ export interface NewVisitPerson {
   verifiCode: string
 }
 
+/** What the expert's form sends to add a patient. */
+export interface NewPatient {
+  name: string
+  age: number
+  /** 1 男, 2 女. */
+  gender: 1 | 2
+  mobile: string
+  idCard: string
+  expertID: number
+}
+
 export const VISIT_PERSON_PAGE = 10
 
 /** `code` 200: saved, with the new `patientID` as `data`. */
-export function savePatientInfo(p: NewVisitPerson): Promise<ApiReply<number>> {
-  const body: Record<string, unknown> = {
-    age: p.age,
-    name: p.name,
-    gender: p.gender,
-    mobile: p.mobile,
-    idCard: p.idCard,
-    userID: p.userID,
-    relations: p.relations,
-    verifiCode: p.verifiCode,
-  }
+export function savePatientInfo(p: NewVisitPerson | NewPatient): Promise<ApiReply<number>> {
+  const body: Record<string, unknown> =
+    'expertID' in p
+      ? { name: p.name, age: p.age, gender: p.gender, mobile: p.mobile, idCard: p.idCard, expertID: p.expertID, description: '' }
+      : { age: p.age, name: p.name, gender: p.gender, mobile: p.mobile, idCard: p.idCard, userID: p.userID, relations: p.relations, verifiCode: p.verifiCode }
   return $httphelper.post<number>('/FolkTherapyApi/SavePatientInfo', body)
 }
 
-export function getPatientInfoPageList(q: { userID: number; curr: number; limit: number }): Promise<ApiReply<VisitPerson[]>> {
-  return $httphelper.post<VisitPerson[]>('/FolkTherapyApi/GetPatientInfoPageList', { userID: q.userID, type: 0, journalId: $_JournalId, curr: q.curr, limit: q.limit })
+/** A page of the signed-in user's own visit persons. */
+export interface PersonPageQuery {
+  curr: number
+  limit: number
 }
 
-export function getPatientInfo(patientID: number, userID?: number): Promise<ApiReply<VisitPerson>> {
-  const body: Record<string, unknown> = { patientID }
-  if (userID !== undefined) body.userID = userID
-  return $httphelper.post<VisitPerson>('FolkTherapyApi/GetPatientInfo', body)
+/** A page of the expert's patients. */
+export interface PatientPageQuery {
+  keyword: string
+  expertID: number
+  curr: number
+  limit: number
+  /** 0 all patients, 1 added today. */
+  type: number
+  userID: number
+}
+
+/** For an expert the reply also carries `inqNumber`. */
+export function getPatientInfoPageList(q: PersonPageQuery | PatientPageQuery): Promise<ApiReply<VisitPerson[]>> {
+  return $httphelper.post<VisitPerson[]>('/FolkTherapyApi/GetPatientInfoPageList', { userID: getItem('userid') ?? 0, type: 0, ...q, journalId: $_JournalId })
+}
+
+/** One visit person; the patients' pages may name the user, the expert's pages the expert. */
+export function getPatientInfo(patientID: number, owner: { userID?: number; expertID?: number } = {}): Promise<ApiReply<VisitPerson>> {
+  return $httphelper.post<VisitPerson>('FolkTherapyApi/GetPatientInfo', { patientID, ...owner })
 }

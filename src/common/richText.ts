@@ -9,6 +9,8 @@ export interface RichTextOptions {
   sectionToDiv?: boolean
   /** Pictures as full-width blocks instead of only shrunk to fit. */
   imgFullWidth?: boolean
+  /** A style of its own for every picture (e.g. a fixed width), in place of the two above. */
+  imgStyle?: string
 }
 
 const PURIFY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
@@ -65,7 +67,7 @@ function textOnly(html: string): string {
 export function sanitizeHtml(html: string, opts: RichTextOptions = {}): string {
   if (!html) return ''
   if (!sanitiserUsable()) return textOnly(html)
-  const { sectionToDiv = true, imgFullWidth = false } = opts
+  const { sectionToDiv = true, imgFullWidth = false, imgStyle } = opts
   const host = opts.contentHost ?? settings.contentHost
   const root = DOMPurify.sanitize(html, PURIFY_CONFIG)
   if (!root) return ''
@@ -73,7 +75,7 @@ export function sanitizeHtml(html: string, opts: RichTextOptions = {}): string {
   if (sectionToDiv) sectionsToDivs(root)
 
   for (const img of Array.from(root.querySelectorAll('img'))) {
-    img.setAttribute('style', imgFullWidth ? IMG_STYLE_FULL : IMG_STYLE_FIT)
+    img.setAttribute('style', imgStyle ?? (imgFullWidth ? IMG_STYLE_FULL : IMG_STYLE_FIT))
     const src = img.getAttribute('src')?.trim()
     if (src && !ABSOLUTE_SRC.test(src)) img.setAttribute('src', joinUrl(host, src))
   }

@@ -11,3 +11,14 @@ export function isWebUrl(u: unknown): u is string {
     return false
   }
 }
+
+/**
+ * The address a web view may frame: the link with its own "?", "=" and "&" restored from the
+ * upper-case escapes "%3F", "%3D" and "%26" (nothing else is decoded), or null when the
+ * result is not an http(s) address.
+ */
+export function webViewAddress(link: unknown): string | null {
+  if (typeof link !== 'string') return null
+  const address = link.replace(/%3F/g, '?').replace(/%3D/g, '=').replace(/%26/g, '&')
+  return isWebUrl(address) ? address : null
+}

@@ -97,3 +97,8 @@ export function usePagedList<T>(
 
   return { list, state, total, curr, loadMore, reload, reset, footer }
 }
+
+/** The reply for a list with nothing to ask for (a link without its id): the list ends at once. */
+export function emptyPage<T>(): Promise<ApiReply<T[]>> {
+  return Promise.resolve({ code: 200, msg: '', data: [], totalcount: 0 })
+}

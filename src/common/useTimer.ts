@@ -118,3 +118,30 @@ export function useBackoff(first?: number, cap?: number): Backoff {
   bindCleanup(() => b.reset())
   return b
 }
+
+export interface Interval {
+  /** Calls fn every ms, replacing a running one. */
+  start(ms: number, fn: () => void): void
+  stop(): void
+  running: Ref<boolean>
+}
+
+export function useInterval(): Interval {
+  const running = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    running.value = false
+  }
+
+  function start(ms: number, fn: () => void) {
+    stop()
+    running.value = true
+    timer = setInterval(fn, ms)
+  }
+
+  bindCleanup(stop)
+  return { start, stop, running }
+}

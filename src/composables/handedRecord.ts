@@ -1,6 +1,7 @@
 // The record (or patient) the patient details hand to the record pages. The state container
 // carries it; the page URL names it too, so that a reload or a deep link finds it again.
-import { getMedicalRecord, type MedicalRecord } from '@/api/patients'
+import { getMedicalRecord } from '@/api/patients'
+import type { MedicalRecord } from '@/api/records'
 import { ref } from 'vue'
 import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
 import { toNumber } from '@/common/validators'

@@ -11,7 +11,12 @@ beforeEach(() => {
   setItem('userid', 102)
   spyConsole()
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(async () => {
+  vi.restoreAllMocks()
+  // A test on real timers leaves the indicator's 100 ms hide behind; on a busy machine it would
+  // fire into the next test's recording UI.
+  await new Promise((r) => setTimeout(r, 150))
+})
 
 describe('payOrder', () => {
   it.each<[string, PayTarget, Record<string, unknown>]>([

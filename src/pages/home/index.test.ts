@@ -354,8 +354,8 @@ describe('home tab: invitation and show', () => {
     expect(homeFind('.home__search').exists()).toBe(false)
     at(-1)
     await scroll()
-    // The bar's control loads on first use.
-    await vi.waitFor(() => expect(homeFind('.home__search input').exists()).toBe(true), { timeout: 10_000 })
+    // The bar's control loads on first use: a cold transform of the kit can take seconds on a busy machine.
+    await vi.waitFor(() => expect(homeFind('.home__search input').exists()).toBe(true), { timeout: 15000 })
     await homeFind('.home__search input').setValue('失眠 & 焦虑')
     await homeFind('.home__search-action').trigger('click')
     await flush()

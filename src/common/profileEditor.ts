@@ -1,0 +1,47 @@
+// The profile field editor: which fields it may save, and the URL its openers use. A link
+// naming any other field (the user id, the phone) saves nothing.
+import type { SavedUserFields } from '@/api/account'
+import { buildUrl } from '@/host/url'
+
+export const PROFILE_EDITOR_PATH = '/pages/expert_my/change_message'
+
+/** The kind of value each editable field is saved as. Openers that edit a new field add it here. */
+export const EDITABLE_FIELDS = {
+  userName: 'text',
+  gender: 'number',
+  age: 'number',
+  sectionOffice: 'text',
+  jobTitle: 'number',
+  workUnit: 'text',
+  bankName: 'text',
+  bankAccountName: 'text',
+  bankAcountNumber: 'text',
+} as const satisfies Partial<Record<keyof SavedUserFields, 'text' | 'number'>>
+
+export type EditableField = keyof typeof EDITABLE_FIELDS
+
+export function isEditableField(key: unknown): key is EditableField {
+  return typeof key === 'string' && Object.hasOwn(EDITABLE_FIELDS, key)
+}
+
+export interface EditorLink {
+  /** The field's label and the page title; "职称", "性别" and "年龄" change the input. */
+  title: string
+  key: EditableField
+  value: string | number | null | undefined
+  /** The current job-title id, with `title` "职称". */
+  valueID?: string | number | null
+  /** Set by the patient's pages: the blue button. */
+  type?: 1
+}
+
+/** The editor's URL, each value encoded. */
+export function profileEditorUrl(link: EditorLink): string {
+  return buildUrl(PROFILE_EDITOR_PATH, {
+    title: link.title,
+    key: link.key,
+    value: link.value ?? '',
+    valueID: link.valueID ?? undefined,
+    type: link.type,
+  })
+}
