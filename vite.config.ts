@@ -6,17 +6,26 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { preloadFirstPage } from './build/preloadFirstPage.ts'
 import { checkSettings } from './build/checkSettings.ts'
+import { earlyRequests } from './build/earlyRequests.ts'
+import { kitIcons } from './build/kitIcons.ts'
+import { pageLinksPlugin } from './build/pageLinks.ts'
 
 export default defineConfig({
   plugins: [
     checkSettings(),
+    kitIcons(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     // Vant controls are imported with their styles where a template draws them. The declarations
     // only grow as builds meet new controls, and test runs never write them, so no test command
     // leaves the committed file changed.
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', syncMode: 'append' }),
     preloadFirstPage('src/pages/home/index.vue'),
+    earlyRequests(),
+    pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
   ],
+  // No page or kit control of ours is written with the options API: leaving it out of Vue
+  // takes its code off the first page.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
@@ -26,14 +35,17 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // The entry lists, for every page, the files to fetch with it; the shell and the runtime are
     // loaded with the first page already, so naming them again for every page only adds bytes.
+    // Every browser the app runs in preloads modules itself: no polyfill.
     modulePreload: {
+      polyfill: false,
       resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' ? deps.filter((d) => !/(^|\/)(shell|rolldown-runtime)-[^/]*$/.test(d)) : deps),
     },
     rolldownOptions: {
       output: {
         // The entry names, for every page, the files to fetch with it, and that list grows with
         // every page: file names of the hash alone keep it short.
-        chunkFileNames: 'assets/[hash].js',
+        // The sanitizer's chunk keeps its name, so that a look at the network names it.
+        chunkFileNames: (chunk) => (chunk.name === 'purify' ? 'assets/purify-[hash].js' : 'assets/[hash].js'),
         assetFileNames: 'assets/[hash][extname]',
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
         // shell's shared modules and the components of the home tab travel as one chunk. The
@@ -43,8 +55,10 @@ export default defineConfig({
           groups: [
             {
               name: 'shell',
-              test: /\/src\/(host\/(?!payment|scan|services|signIn|files)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+              test: /\/src\/(host\/(?!payment|scan|services|signIn|files)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
             },
+            // Loaded with the first page that shows server HTML, and kept for the pages after it.
+            { name: 'purify', test: /\/node_modules\/dompurify\// },
             // The other pages' endpoint modules and small shared rules: one chunk instead of one per
             // module, since the route table in the first page's code lists every page's chunks.
             // The kit's small internal helpers, shared by most of its controls, likewise.

@@ -206,7 +206,7 @@ describe('files', () => {
     const res = await rawGet(path)
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.headers['cache-control']).toBe('public, max-age=60, stale-while-revalidate=604800')
     expect(res.body.toString()).toBe(INDEX)
   })
 
@@ -214,7 +214,7 @@ describe('files', () => {
     const zipped = await rawGet('/assets/index-a1b2c3.js', { 'Accept-Encoding': 'gzip, deflate, br' })
     expect(zipped.headers['content-encoding']).toBe('gzip')
     expect(zipped.headers['content-type']).toMatch(/^text\/javascript/)
-    expect(zipped.headers['cache-control']).toContain('immutable')
+    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT)
     const plain = await rawGet('/assets/index-a1b2c3.js')
     expect(plain.headers['content-encoding']).toBeUndefined()

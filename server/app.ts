@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { constants as h2, createSecureServer, type Http2SecureServer, type Http2ServerRequest } from 'node:http2'
+import type { AddressInfo, Socket } from 'node:net'
 import { extname } from 'node:path'
 import { handleAdmin, SOCKET_ENDPOINT } from './admin'
 import { loadAppKey } from './env'
@@ -28,6 +29,11 @@ export interface DoubleOptions {
   appKey?: string
   /** Takes every request the double does not answer itself (the Vite dev server). */
   fallback?: Middleware
+  /**
+   * Serves HTTPS with this key and certificate, speaking HTTP/2 to browsers that offer it and
+   * HTTP/1.1 to the others and to the chat socket. Without it: plain HTTP/1.1.
+   */
+  tls?: { key: string; cert: string }
 }
 
 const SIGN_ERROR: Reply = { code: 401, msg: '签名错误', data: null }
@@ -99,7 +105,9 @@ export function createDouble(opts: DoubleOptions = {}) {
   const serveStatic = opts.distDir ? createStaticServer(opts.distDir) : undefined
   let uploadSeq = 0
 
-  const origin = (req: IncomingMessage) => `http://${req.headers.host ?? hostOf(server)}`
+  const scheme = opts.tls ? 'https' : 'http'
+  // HTTP/2 names the host in its :authority pseudo-header.
+  const origin = (req: IncomingMessage) => `${scheme}://${req.headers.host ?? req.headers[':authority'] ?? hostOf(server)}`
 
   function ctxFor(req: IncomingMessage, endpoint: string, state: State): Ctx {
     return {
@@ -127,7 +135,10 @@ export function createDouble(opts: DoubleOptions = {}) {
     if (fault?.delayMs) await sleep(fault.delayMs)
     if (fault?.hang) await new Promise<void>((release) => state.held.push({ endpoint, release }))
     if (fault?.fail === 'network') {
-      req.socket.destroy()
+      // Over HTTP/2 the connection carries every other request too: only this stream breaks.
+      const stream = (req as unknown as Partial<Http2ServerRequest>).stream
+      if (stream) stream.close(h2.NGHTTP2_INTERNAL_ERROR)
+      else req.socket.destroy()
       return
     }
     if (fault?.fail === 'http500') return sendText(res, 500, 'Internal Server Error')
@@ -260,16 +271,25 @@ export function createDouble(opts: DoubleOptions = {}) {
     scope.sockets.reset()
   }
 
-  const server: Server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     route(req, res).catch((err: unknown) => {
       if (err instanceof TooLarge) return void (res.headersSent || sendText(res, 413, 'Payload Too Large'))
       console.error('[double] request failed:', err)
       if (!res.headersSent) sendText(res, 500, 'Internal Server Error')
       else res.destroy()
     })
+  }
+  // The HTTP/2 compatibility objects answer to what the handlers use of the HTTP/1 ones.
+  const server: Server | Http2SecureServer = opts.tls
+    ? createSecureServer({ ...opts.tls, allowHTTP1: true }, handle as unknown as Parameters<typeof createSecureServer>[1])
+    : createServer(handle)
+  const connections = new Set<Socket>()
+  server.on(opts.tls ? 'secureConnection' : 'connection', (socket: Socket) => {
+    connections.add(socket)
+    socket.once('close', () => connections.delete(socket))
   })
 
-  server.on('upgrade', (req, socket, head) => {
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const pathname = new URL(req.url ?? '/', 'http://double').pathname.replace(/\/{2,}/g, '/')
     if (pathname === '/wss' || pathname === '/wss/') {
       const scope = scopeOf(req)
@@ -290,13 +310,13 @@ export function createDouble(opts: DoubleOptions = {}) {
     server,
     state,
     sockets,
-    /** Resolves to the base URL, e.g. http://127.0.0.1:8787 (no trailing slash). */
+    /** Resolves to the base URL, e.g. http://127.0.0.1:8787 (https with `tls`; no trailing slash). */
     listen(port = 0, host = '127.0.0.1'): Promise<string> {
       return new Promise((resolve, reject) => {
         server.once('error', reject)
         server.listen(port, host, () => {
           server.off('error', reject)
-          resolve(`http://${hostOf(server)}`)
+          resolve(`${scheme}://${hostOf(server)}`)
         })
       })
     },
@@ -306,13 +326,13 @@ export function createDouble(opts: DoubleOptions = {}) {
       await sockets.close()
       await new Promise<void>((resolve) => {
         server.close(() => resolve())
-        server.closeAllConnections()
+        for (const socket of connections) socket.destroy()
       })
     },
   }
 }
 
-function hostOf(server: Server): string {
+function hostOf(server: Server | Http2SecureServer): string {
   const addr = server.address() as AddressInfo | null
   if (!addr) return '127.0.0.1'
   return addr.family === 'IPv6' ? `[${addr.address}]:${addr.port}` : `${addr.address}:${addr.port}`

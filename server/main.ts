@@ -2,23 +2,26 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { createDouble, type DoubleOptions } from './app'
 import { REPO_ROOT } from './env'
+import { selfSignedCertificate } from './tls'
 
 interface Args {
   port: number
   dev: boolean
   quiet: boolean
   build: boolean
+  http2: boolean
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: Number(process.env.PORT ?? 8787), dev: false, quiet: false, build: false }
+  const args: Args = { port: Number(process.env.PORT ?? 8787), dev: false, quiet: false, build: false, http2: false }
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
     if (a === '--dev') args.dev = true
     else if (a === '--quiet') args.quiet = true
     else if (a === '--build') args.build = true
+    else if (a === '--http2') args.http2 = true
     else if (a === '--port' || a.startsWith('--port=')) args.port = Number(a.includes('=') ? a.slice(7) : argv[++i])
-    else throw new Error(`unknown argument ${a} (use --port N, --build, --dev, --quiet)`)
+    else throw new Error(`unknown argument ${a} (use --port N, --build, --dev, --http2, --quiet)`)
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port needs a number from 0 to 65535')
   return args
@@ -27,6 +30,9 @@ function parseArgs(argv: string[]): Args {
 async function main() {
   const args = parseArgs(process.argv.slice(2))
   const opts: DoubleOptions = { log: !args.quiet }
+  // HTTP/2 needs TLS: a certificate made at start, which browsers warn about until told to trust it.
+  const certificate = args.http2 ? selfSignedCertificate() : undefined
+  if (certificate) opts.tls = certificate
   let closeVite = async () => {}
 
   // `npm start` is this one process, so an interrupt that reaches npm reaches the server too.
@@ -80,6 +86,7 @@ async function main() {
   close = () => Promise.allSettled([double.close(), closeVite()])
   const base = await double.listen(args.port, '127.0.0.1')
   console.log(`Tolvara double listening on ${base}/`)
+  if (certificate) console.log(`[double] self-signed certificate; Chromium trusts it with --ignore-certificate-errors-spki-list=${certificate.spki}`)
 }
 
 main().catch((err: unknown) => {

@@ -27,6 +27,12 @@ const TYPES: Record<string, string> = {
   '.xml': 'application/xml',
 }
 
+// Hashed assets never change under their name. The page itself is kept a minute and then
+// served from the cache while it is fetched again, so a repeat visit does not wait for it;
+// a deploy reaches a returning phone on its next visit but one.
+export const ASSET_CACHE = 'public, max-age=31536000, immutable'
+export const PAGE_CACHE = 'public, max-age=60, stale-while-revalidate=604800'
+
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm|xml)|image\/svg)/
 
 export function contentTypeOf(path: string): string {
@@ -90,7 +96,7 @@ export function createStaticServer(distDir: string) {
     const headers: Record<string, string> = {
       'Content-Type': type,
       ETag: etag,
-      'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': rel.startsWith('/assets/') ? ASSET_CACHE : rel === '/index.html' ? PAGE_CACHE : 'no-cache',
     }
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end()

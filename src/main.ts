@@ -5,11 +5,13 @@ import { helpersPlugin } from '@/common/helpers'
 import { installErrorLogging, setLifecycleHooks } from '@/lifecycle'
 import { registerGlobalComponents } from '@/components/global'
 import { createRouter } from '@/router'
+import { prefetchPages } from '@/prefetch'
 import { chatLifecycle, useStore } from '@/store'
 import './styles/base.css'
 
 installErrorLogging()
 const host = createRouter()
+prefetchPages(host)
 const app = createApp(App, { host })
 app.use(createPinia())
 setLifecycleHooks(chatLifecycle(useStore()))

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { appSwitchOn, getModuleConfig, moduleOn } from './app'
+import { appSwitchOn, askModuleConfig, getModuleConfig, moduleOn } from './app'
 import { getAssistantContact } from './assistant'
 import { fakeServer } from '../../tests/fakes'
+import { openPages, stubPage } from '../../tests/pageHarness'
 
 const FOUR = [
   { flag: 'app', isShow: false },
@@ -32,15 +33,43 @@ describe('module switches', () => {
   })
 })
 
-describe('endpoints', () => {
-  it('posts the tenant id as journalid, signed, and rejects on a transport failure', async () => {
+describe('the switches of a page visit', () => {
+  const PAGES = { '/pages/a/index': stubPage, '/pages/b/index': stubPage }
+
+  it('are asked once for the readers of one visit, and anew on the next', async () => {
     const server = fakeServer().reply('AppSysApi/GetAppModuleConfig', { code: 200, msg: '', data: FOUR })
-    expect((await getModuleConfig()).data).toEqual(FOUR)
+    const { host } = await openPages({ pages: PAGES, url: '/pages/a/index', guard: false })
+    const [first, second] = await Promise.all([getModuleConfig(), getModuleConfig()])
+    expect(await getModuleConfig()).toBe(first)
+    expect(second).toBe(first)
+    expect(server.to('AppSysApi/GetAppModuleConfig')).toHaveLength(1)
+    await host.navigateTo({ url: '/pages/b/index' })
+    await getModuleConfig()
+    await host.navigateBack()
+    await getModuleConfig()
+    expect(server.to('AppSysApi/GetAppModuleConfig')).toHaveLength(3)
+  })
+
+  it('share a failure too, and a tap asks anew', async () => {
+    const server = fakeServer()
+    await openPages({ pages: PAGES, url: '/pages/a/index', guard: false })
+    await expect(getModuleConfig()).rejects.toThrow()
+    await expect(getModuleConfig()).rejects.toThrow()
+    server.reply('AppSysApi/GetAppModuleConfig', { code: 200, msg: '', data: FOUR })
+    expect((await askModuleConfig()).data).toEqual(FOUR)
+    expect(server.to('AppSysApi/GetAppModuleConfig')).toHaveLength(2)
+  })
+})
+
+describe('endpoints', () => {
+  it('asks the switches with the tenant id as journalid, signed, and rejects on a transport failure', async () => {
+    const server = fakeServer().reply('AppSysApi/GetAppModuleConfig', { code: 200, msg: '', data: FOUR })
+    expect((await askModuleConfig()).data).toEqual(FOUR)
     const body = server.to('AppSysApi/GetAppModuleConfig')[0].body
     expect(body).toMatchObject({ journalid: 202108040001 })
     expect(body?.Sign).toMatch(/^[0-9a-f]{32}$/)
     fakeServer()
-    await expect(getModuleConfig()).rejects.toThrow()
+    await expect(askModuleConfig()).rejects.toThrow()
   })
 
   it('sends the expert only when there is one', async () => {

@@ -1,6 +1,7 @@
 // The server's module switches, by which features are shown or hidden at run time.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { currentVisit } from '@/host/pages'
+import { moduleConfigRequest } from './homeStart'
 
 /** One switch of AppSysApi/GetAppModuleConfig; only "app" is looked up by name. */
 export interface ModuleConfig {
@@ -8,9 +9,24 @@ export interface ModuleConfig {
   isShow: boolean
 }
 
-/** The switches in the server's order. Rejects when the request fails. */
+/** The switches in the server's order, asked now. Rejects when the request fails. */
+export function askModuleConfig(): Promise<ApiReply<ModuleConfig[]>> {
+  const { path, body } = moduleConfigRequest()
+  return $httphelper.post<ModuleConfig[]>(path, body)
+}
+
+let shared: { visit: number; reply: Promise<ApiReply<ModuleConfig[]>> } | undefined
+
+/**
+ * The switches for the page on show. The readers that draw together (the page, its cards, the
+ * floating button) share one request and its outcome, reply or failure, each reading it its own
+ * way; the page's next visit, and every other page, asks anew. A reader that asks on a tap uses
+ * askModuleConfig.
+ */
 export function getModuleConfig(): Promise<ApiReply<ModuleConfig[]>> {
-  return $httphelper.post<ModuleConfig[]>('AppSysApi/GetAppModuleConfig', { journalid: $_JournalId })
+  const visit = currentVisit()
+  if (shared?.visit !== visit) shared = { visit, reply: askModuleConfig() }
+  return shared.reply
 }
 
 const entries = (list: unknown): ModuleConfig[] =>

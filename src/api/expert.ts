@@ -31,6 +31,7 @@ export interface ExpertRemark {
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
 import type { ExpertInfo } from '@/common/session'
+import { expertPageRequest } from './homeStart'
 
 export interface ExpertPageQuery {
   curr: number
@@ -50,9 +51,8 @@ export interface ExpertPageQuery {
 
 /** FolkTherapyApi/GetExpertPageList: one page of experts; `totalcount` counts them all. */
 export function getExpertPageList(q: ExpertPageQuery): Promise<ApiReply<ExpertCard[]>> {
-  const body: Record<string, unknown> = { journalId: $_JournalId }
-  for (const [k, v] of Object.entries(q)) if (v !== undefined) body[k] = v
-  return $httphelper.post<ExpertCard[]>('FolkTherapyApi/GetExpertPageList', body)
+  const { path, body } = expertPageRequest({ ...q })
+  return $httphelper.post<ExpertCard[]>(path, body)
 }
 
 /** FolkTherapyApi/GetExpertInfo as the details page asks for it. */

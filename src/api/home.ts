@@ -1,6 +1,6 @@
 // What the home tab reads besides the experts: banners, the famous-formula strip, cities.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { carouselRequest, formulaStripRequest } from './homeStart'
 import type { CityArea } from '@/common/session'
 
 /** One banner: the banner form of a site content. */
@@ -16,9 +16,10 @@ export interface Banner {
 export const EXPERT_WORDS_BANNER = 192051
 export const MEMBERSHIP_BANNER = 189038
 
-/** JournalInfoApi/GetAppCarousel: at most 5 banners (the tenant key is written `Journalid`). */
+/** JournalInfoApi/GetAppCarousel: at most 5 banners. */
 export function getAppCarousel(): Promise<ApiReply<Banner[]>> {
-  return $httphelper.post<Banner[]>('JournalInfoApi/GetAppCarousel', { Journalid: $_JournalId, curr: 1, limit: 5 })
+  const { path, body } = carouselRequest()
+  return $httphelper.post<Banner[]>(path, body)
 }
 
 /** One famous formula of the list. */
@@ -39,7 +40,8 @@ export interface FormulaItem {
 
 /** The home strip: the first ten formulas, nothing but the page. */
 export function getFormulaStrip(): Promise<ApiReply<FormulaItem[]>> {
-  return $httphelper.post<FormulaItem[]>('PrescriptionApi/GetPrescriptionPageList', { journalId: $_JournalId, curr: 1, limit: 10 })
+  const { path, body } = formulaStripRequest()
+  return $httphelper.post<FormulaItem[]>(path, body)
 }
 
 /** GET FolkTherapyApi/GetEnabledCityList: the enabled cities in the server's order. */

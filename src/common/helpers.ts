@@ -3,6 +3,7 @@ import type { App } from 'vue'
 import { $httphelper } from './httphelper'
 import { getItem, has, removeItem, setItem } from './session'
 import { settings, staticUrl } from '@/config/settings'
+import { TENANT_ID } from '@/config/tenant'
 import { appConfig } from '@/config/pages'
 import { switchTab, type ShareContent } from '@/host/pages'
 import { buildUrl } from '@/host/url'
@@ -12,7 +13,7 @@ import { useStore } from '@/store'
 export { $httphelper }
 
 /** The tenant id that scopes the service. */
-export const $_JournalId = 202108040001
+export const $_JournalId = TENANT_ID
 
 /** The application logo, also the share picture and the default avatar. */
 export const $Url_login = staticUrl('images/tolvlogo.png')

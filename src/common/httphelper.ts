@@ -1,8 +1,8 @@
 // The one client through which the app calls the server: signed JSON POSTs and plain GETs,
 // both resolving with the reply envelope.
-import { md5 } from 'js-md5'
 import { joinUrl, settings } from '@/config/settings'
 import { request, RequestError, uploadFile } from '@/host/request'
+import { signBody } from './sign'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -20,39 +20,9 @@ export type Body = Record<string, unknown>
 /** What the user reads when a request did not get through. */
 export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
 
-function skipped(name: string, value: unknown): boolean {
-  if (name === 'inviter') return true
-  return (
-    value === null ||
-    value === undefined ||
-    value === '' ||
-    value === 0 ||
-    value === false ||
-    value === 'null' ||
-    value === 'undefined' ||
-    (Array.isArray(value) && value.length === 0)
-  )
-}
-
-/**
- * Signs the body in place: drops an old `Sign`, mixes in the application key, and stores the
- * lower-case MD5 of the sorted "name=value" pairs under `Sign`. Returns the signature.
- */
+/** Signs the body in place with the application key (see signBody); returns the signature. */
 export function ValidSignStr(body: Body): string {
-  delete body.Sign
-  body.AppKey = settings.appKey
-  // Default sort compares UTF-16 code units: capitals before lower case.
-  const names = Object.keys(body).sort()
-  const pairs: string[] = []
-  for (const name of names) {
-    const value = body[name]
-    if (skipped(name, value)) continue
-    pairs.push(`${name}=${String(value)}`)
-  }
-  const sign = md5(pairs.join('&').toLowerCase())
-  body.Sign = sign
-  delete body.AppKey
-  return sign
+  return signBody(body, settings.appKey)
 }
 
 function envelope<T>(data: unknown): ApiReply<T> {

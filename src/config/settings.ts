@@ -1,6 +1,10 @@
 // Build-time settings (Vite env). The committed defaults in .env point at the local double;
 // the build refuses to run while one is missing (build/checkSettings.ts). The registration
 // password lives in registerPassword.ts, so that only the registration page carries it.
+import { joinUrl } from '@/host/url'
+
+export { joinUrl }
+
 const env = import.meta.env
 
 export const settings = {
@@ -27,10 +31,6 @@ export function staticUrl(file: string): string {
   return joinUrl(settings.staticHost, STATIC_DIR + file.replace(/^\/+/, ''))
 }
 
-/** Joins a base address and a path with exactly one "/". */
-export function joinUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
 
 /** The socket address; a path alone is taken on the page's own host. */
 export function socketAddress(): string {

@@ -100,12 +100,20 @@ export type PageHost = ReturnType<typeof createPageHost>
 
 let active: PageHost | null = null
 
+// Grows each time a shown page stops being shown (hidden, unloaded) and with each new host:
+// what the readers of one visit of a page share is kept under its number.
+let visit = 0
+
+/** The number of the visit of the page on show. */
+export const currentVisit = () => visit
+
 export function activeHost(): PageHost {
   if (!active) throw new Error('no page host')
   return active
 }
 
 export function createPageHost(opts: PageHostOptions) {
+  visit++
   const log = opts.log ?? ((...a: unknown[]) => console.warn(...a))
   const defs = new Map(opts.pages.map((p) => [p.path, p]))
   const stack = shallowReactive<PageInstance[]>([])
@@ -113,6 +121,7 @@ export function createPageHost(opts: PageHostOptions) {
   /** Every instance that has a frame in the view: the stack plus hidden tab pages. */
   const mountedPages = shallowReactive<PageInstance[]>([])
   const appShowCbs: Array<() => void> = []
+  const pageShowCbs: Array<(path: string) => void> = []
   const appHideCbs: Array<() => void> = []
   let guard: Guard | null = null
   let locked = false
@@ -180,15 +189,18 @@ export function createPageHost(opts: PageHostOptions) {
 
   function hide(p: PageInstance) {
     if (p.state !== 'active') return
+    visit++
     p.state = 'hidden'
     call(p.hooks.hide)
   }
   function show(p: PageInstance) {
     p.state = 'active'
     call(p.hooks.show)
+    call(pageShowCbs, p.path)
   }
   function unload(p: PageInstance) {
     if (p.state === 'unloaded') return
+    visit++
     if (p.state === 'active') p.state = 'hidden'
     call(p.hooks.unload)
     p.state = 'unloaded'
@@ -511,6 +523,11 @@ export function createPageHost(opts: PageHostOptions) {
     onAppHide(cb: () => void) {
       appHideCbs.push(cb)
     },
+    /** Hears every page that comes on show, after its own show hooks. */
+    onPageShow(cb: (path: string) => void) {
+      pageShowCbs.push(cb)
+    },
+
     /** The app comes to the foreground: app show first, then the top page. */
     appShow() {
       call(appShowCbs)

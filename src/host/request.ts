@@ -1,5 +1,6 @@
 // HTTP for the signed client and uploads: fetch with the app's network time-out.
 import { NETWORK_TIMEOUT_MS } from '@/config/settings'
+import { takeEarly } from './early'
 
 export interface RequestOptions {
   url: string
@@ -15,12 +16,12 @@ export interface RequestResult {
 }
 
 export class RequestError extends Error {
-  constructor(
-    message: string,
-    readonly kind: 'timeout' | 'network' | 'parse',
-  ) {
+  // Declared and assigned, not a class field: a field costs the first page a helper of the build.
+  declare readonly kind: 'timeout' | 'network' | 'parse'
+  constructor(message: string, kind: 'timeout' | 'network' | 'parse') {
     super(message)
     this.name = 'RequestError'
+    this.kind = kind
   }
 }
 
@@ -47,6 +48,19 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+/** The early reply, or nothing when it failed (the caller then sends its own request). */
+async function earlyReply(reply: Promise<Response>, signal: AbortSignal): Promise<Response | undefined> {
+  const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }))
+  aborted.catch(() => {})
+  try {
+    const res = await Promise.race([reply, aborted])
+    return res.ok ? res : undefined
+  } catch (e) {
+    if (signal.aborted) throw e
+    return undefined
+  }
+}
+
 function queryString(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   const parts: string[] = []
@@ -68,8 +82,9 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
   } else if (opts.data !== undefined) {
     init.body = JSON.stringify(opts.data)
   }
+  const early = method === 'POST' ? takeEarly(url, init.body) : undefined
   return withTimeout(opts.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
-    const res = await transport(url, { ...init, signal })
+    const res = (early && (await earlyReply(early, signal))) || (await transport(url, { ...init, signal }))
     const text = await res.text()
     let data: unknown
     try {

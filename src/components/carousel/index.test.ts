@@ -48,12 +48,29 @@ describe('Carousel', () => {
     expect(w.emitted('selected')).toBeUndefined()
   })
 
-  it('draws each picture from urlKey, with the neighbours copied at both ends', () => {
+  it('draws each picture from urlKey, with the neighbours copied at both ends, the first one first', async () => {
     draw()
-    expect(realSlides().map((s) => s.get('img').attributes('src'))).toEqual(BANNERS.map((b) => b.titlePhoto))
+    const srcs = () => realSlides().map((s) => s.get('img').attributes('src'))
+    // The first picture has the line to itself, at high priority; the others follow it.
+    expect(srcs()).toEqual([BANNERS[0].titlePhoto, undefined, undefined, undefined, undefined])
+    expect(realSlides()[0].get('img').attributes('fetchpriority')).toBe('high')
+    await realSlides()[0].get('img').trigger('load')
+    expect(srcs()).toEqual(BANNERS.map((b) => b.titlePhoto))
+    expect(w.emitted('loaded')).toHaveLength(1)
     expect(w.findAll('.carousel__slide').map((s) => s.attributes('data-index'))).toEqual(['4', '0', '1', '2', '3', '4', '0'])
     expect(w.findAll('.carousel__dot')).toHaveLength(5)
     expect(currentDot()).toBe(0)
+  })
+
+  it.each([
+    ['fails', (w: VueWrapper) => w.get('.carousel__slide:not(.is-clone) img').trigger('error'), BANNERS],
+    ['is missing', () => {}, [{ contentID: 9, titlePhoto: '' }, ...BANNERS.slice(1)]],
+  ])('loads the other pictures when the first one %s', async (_n, act, list) => {
+    draw({ imgList: list })
+    await act(w)
+    await w.vm.$nextTick()
+    expect(w.emitted('loaded')).toHaveLength(1)
+    expect(realSlides()[1].get('img').attributes('src')).toBe(BANNERS[1].titlePhoto)
   })
 
   it('a tap on the third of five banners emits the whole third row', async () => {

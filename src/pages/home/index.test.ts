@@ -220,6 +220,17 @@ describe('home tab: city', () => {
 
 describe('home tab: module switches', () => {
   it.each([
+    ['"app" and the fourth switch off', ok([{ flag: 'app', isShow: false }, { flag: 'mine', isShow: true }, { flag: 'reservation', isShow: true }, { flag: 'service', isShow: false }]), false],
+    ['no reply', undefined, true],
+  ])('%s: one request serves the page, its cards and the floating button, each its own way', async (_n, switches, on) => {
+    await open({ 'AppSysApi/GetAppModuleConfig': switches })
+    expect(server.to('AppSysApi/GetAppModuleConfig')).toHaveLength(1)
+    expect(homeFindAll('.home__tile')).toHaveLength(on ? 3 : 0)
+    expect(homeFindAll('.recommended__find')).toHaveLength(on ? 3 : 0)
+    expect(homeFind('.user-service').exists()).toBe(on)
+  })
+
+  it.each([
     ['on', SWITCHES_ON, true],
     ['without an "app" entry', ok([{ flag: 'mine', isShow: false }]), true],
     ['off', ok([{ flag: 'app', isShow: false }]), false],
@@ -287,6 +298,21 @@ describe('home tab: banners', () => {
     if (index === 2) expect(top().query).toEqual({ expertId: '12' })
     // Only the expert-words banner asks the switches again.
     expect(server.to('AppSysApi/GetAppModuleConfig').length - asked).toBe(index === 0 ? 1 : 0)
+  })
+
+  it.each(['load', 'error'])('the first banner\'s picture comes first: the others, the covers, the portraits and the floating button follow its %s', async (event) => {
+    await open({ 'JournalInfoApi/GetAppCarousel': BANNERS })
+    const srcs = (s: string) => homeFindAll(s).map((w) => w.attributes('src'))
+    expect(srcs('.carousel__slide:not(.is-clone) img')).toEqual(['/Res/b1.png', undefined, undefined, undefined])
+    expect(srcs('.home__formula-cover')).toEqual([undefined])
+    expect(srcs('.recommended__avatar')).toEqual([undefined, undefined, undefined])
+    expect(homeFind('.user-service').exists()).toBe(false)
+    await homeFind('.carousel__slide:not(.is-clone) img').trigger(event)
+    await flush()
+    expect(srcs('.carousel__slide:not(.is-clone) img')).toEqual(['/Res/b1.png', '/Res/b2.png', '/Res/b3.png', '/Res/b4.png'])
+    expect(srcs('.home__formula-cover')).toEqual(['/Res/f.png'])
+    expect(srcs('.recommended__avatar')).toEqual(['/Res/cover-1.png', '/Res/cover-2.png', '/Res/cover-3.png'])
+    expect(homeFind('.user-service').exists()).toBe(true)
   })
 
   it('draws no banner for the empty text', async () => {

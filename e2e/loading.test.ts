@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const VISITOR = { clone: true }
+const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const HOME_REQUESTS = ['JournalInfoApi/GetAppCarousel', 'AppSysApi/GetAppModuleConfig', 'PrescriptionApi/GetPrescriptionPageList', 'FolkTherapyApi/GetExpertPageList']
+
+/** The code and style files the page asks for, as they go out. */
+function assets(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/assets/')) seen.push(path)
+  })
+  return seen
+}
+
+/** A phone that asks to save data: nothing is loaded ahead. */
+const saveData = (page: Page) =>
+  page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
+
+test.describe('loading', () => {
+  test('the home tab: its first requests go out once, from the page, and it loads no sanitizer and no icon font', async ({ page, openApp, double, consoleErrors }) => {
+    await saveData(page)
+    const files = assets(page)
+    await openApp('/#/pages/home/index', VISITOR)
+    await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()
+    await expect(page.locator('.user-service')).toBeVisible()
+    for (const endpoint of HOME_REQUESTS) {
+      const sent = await double.requests(endpoint)
+      expect(sent.map((r) => r.signValid), endpoint).toEqual([true])
+    }
+    expect(files.filter((f) => /\/purify-|\.woff2$/.test(f))).toEqual([])
+    // Nor the kit's icon style.
+    const iconRules = await page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((r) => r instanceof CSSStyleRule && r.selectorText.includes('.van-icon')).length,
+    )
+    expect(iconRules).toBe(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('the pages a page can open are fetched while it is idle: a tap on a card takes the details page\'s code from the cache', async ({ page, openApp }) => {
+    const files = assets(page)
+    await openApp('/#/pages/home/index', VISITOR)
+    await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()
+    // The details page's own chunk, as the build's page map names it.
+    const chunk = await page.evaluate(async () => {
+      const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
+      return '/' + (map.files['/pages/prestigious-chinese-details/index'] as string[])[0]
+    })
+    await expect.poll(() => files.includes(chunk), { timeout: 15_000 }).toBe(true)
+    expect(await page.evaluate(() => performance.getEntriesByName('tolv-prefetch').length)).toBe(1)
+    await page.waitForLoadState('networkidle')
+    await page.locator('[data-page="pages/home/index"] .recommended__card').first().click()
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
+    const loads = await page.evaluate((path) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname === path)
+        .map((e) => ({ by: e.initiatorType, bytes: e.transferSize, body: e.encodedBodySize })),
+      chunk,
+    )
+    expect(loads[0].by).toBe('link')
+    expect(loads.length).toBeGreaterThan(1)
+    // From the cache: at most a revalidation's headers, never the code again.
+    expect(loads.slice(1).every((l) => l.bytes < l.body)).toBe(true)
+  })
+
+  test('the details page brings the sanitizer in a chunk of its own; the message tab draws its icons without the font', async ({ page, openApp }) => {
+    await saveData(page)
+    const files = assets(page)
+    await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', PATIENT)
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
+    expect(files.filter((f) => /\/purify-.*\.js$/.test(f))).toHaveLength(1)
+
+    await page.goto('/#/pages/message/index')
+    const icon = page.locator('[data-page="pages/message/index"] .message__clear-icon')
+    await expect(icon).toBeVisible()
+    const drawn = await icon.evaluate((el) => getComputedStyle(el, '::before').getPropertyValue('mask-image') || getComputedStyle(el, '::before').getPropertyValue('-webkit-mask-image'))
+    expect(drawn).toContain('data:image/svg+xml')
+    await page.waitForLoadState('networkidle')
+    expect(files.filter((f) => f.endsWith('.woff2'))).toEqual([])
+  })
+})

@@ -1,0 +1,2 @@
+/** The tenant id that scopes the service. Imports nothing, so the build can read it too. */
+export const TENANT_ID = 202108040001
