@@ -51,18 +51,20 @@ describe('page links', () => {
     expect(links['/pages/b/index']).toEqual([])
   })
 
-  it('name for each linked page its chunk, the chunks it imports and their styles', () => {
-    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
-      ({ type: 'chunk' as const, fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css) } })
+  it('name for each linked page its chunk, the chunks it imports and their styles, not a chunk of styles alone', () => {
+    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], moduleIds = ['/src/x.ts']) =>
+      ({ type: 'chunk' as const, fileName, facadeModuleId, imports, moduleIds, viteMetadata: { importedCss: new Set(css) } })
     const bundle = {
       a: chunk('assets/a-1.js', '/src/pages/a/index.vue', ['assets/shell-1.js']),
       b: chunk('assets/b-1.js', '/src/pages/b/index.vue', ['assets/kit-1.js', 'assets/shell-1.js'], ['assets/b-1.css']),
-      kit: chunk('assets/kit-1.js', null, ['assets/shell-1.js'], ['assets/kit-1.css']),
+      kit: chunk('assets/kit-1.js', null, ['assets/shell-1.js', 'assets/badge-1.js'], ['assets/kit-1.css']),
+      // The build removes such a chunk once its styles are linked from its importers.
+      badge: chunk('assets/badge-1.js', null, [], ['assets/badge-1.css'], ['/nm/kit/badge/index.css', '/src/b.vue?vue&type=style&index=0&lang.css']),
       shell: chunk('assets/shell-1.js', null, []),
       css: { type: 'asset' as const, fileName: 'assets/b-1.css' },
     }
     const map = pageMap({ '/pages/a/index': ['/pages/b/index', '/pages/gone/index'] }, bundle, '/src')
-    expect(map.files).toEqual({ '/pages/b/index': ['assets/b-1.js', 'assets/kit-1.js', 'assets/shell-1.js', 'assets/b-1.css', 'assets/kit-1.css'] })
+    expect(map.files).toEqual({ '/pages/b/index': ['assets/b-1.js', 'assets/kit-1.js', 'assets/shell-1.js', 'assets/b-1.css', 'assets/kit-1.css', 'assets/badge-1.css'] })
     expect(map.links).toEqual({ '/pages/a/index': ['/pages/b/index', '/pages/gone/index'] })
   })
 

@@ -5,10 +5,16 @@ interface ChunkLike {
   fileName: string
   facadeModuleId?: string | null
   imports?: string[]
+  moduleIds?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
 export type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+
+const STYLE_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)($|\?)|[?&]type=style/
+
+/** A chunk of styles alone: the build drops it after this point and links its styles instead. */
+const pureStyles = (c: ChunkLike) => (c.moduleIds?.length ?? 0) > 0 && c.moduleIds!.every((id) => STYLE_MODULE.test(id))
 
 /** The files a page needs: its chunk, the chunks it imports, and their styles. */
 export function pageFiles(bundle: BundleLike, pageFile: string): { js: string[]; css: string[] } | undefined {
@@ -18,9 +24,11 @@ export function pageFiles(bundle: BundleLike, pageFile: string): { js: string[];
   const js = new Set<string>()
   const css = new Set<string>()
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
   const visit = (c: ChunkLike) => {
-    if (js.has(c.fileName)) return
-    js.add(c.fileName)
+    if (seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    if (!pureStyles(c)) js.add(c.fileName)
     c.viteMetadata?.importedCss.forEach((f) => css.add(f))
     for (const i of c.imports ?? []) {
       const next = byName.get(i)
