@@ -2,7 +2,6 @@
 // · <class> · <problem>" (a * stands for any text) with the reason. The suite fails when an
 // entry no longer happens, so that each mend takes its entries off.
 export const knownFailures: Record<string, string> = {
-  '/pages/studio/index as 202 · my rights · refused · no message': 'a refused member status opens nothing and says nothing',
   '/pages/studio/patient_management as 202 · next page · * · no message': 'a failed page of patients says nothing',
   '/pages/studio/patient_management as 202 · next page · refused · success shown':
     'a refused page of patients ends the list ("-没有更多-") instead of failing',

@@ -51,6 +51,21 @@ describe('the studio tab', () => {
     expect(top()).toBe(path)
   })
 
+  it.each([
+    ['a refusal with its reason', { code: 500, msg: '会员服务维护中', data: null }, '会员服务维护中'],
+    ['a refusal without one', { code: 500, msg: ' ', data: null }, '操作失败'],
+    ['no answer', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])('"我的权益" after %s stays and says so', async (_n, reply, text) => {
+    server().reply('FtOrdersApi/GetExpertMemberStatus', reply)
+    const ui = fakeUi()
+    const p = await openPages({ pages: PAGES, url: STUDIO, session: SESSION })
+    await p.find('.board__rights').trigger('click')
+    await flush()
+    expect(top()).toBe(STUDIO)
+    expect(ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(p.find('.board__rights').attributes('disabled')).toBeUndefined()
+  })
+
   it('shares the home page with the user as the inviter', async () => {
     server()
     const p = await openPages({ pages: PAGES, url: STUDIO, session: SESSION })
