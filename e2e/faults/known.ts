@@ -2,8 +2,5 @@
 // · <class> · <problem>" (a * stands for any text) with the reason. The suite fails when an
 // entry no longer happens, so that each mend takes its entries off.
 export const knownFailures: Record<string, string> = {
-  '/pages/studio/patient_management as 202 · next page · * · no message': 'a failed page of patients says nothing',
-  '/pages/studio/patient_management as 202 · next page · refused · success shown':
-    'a refused page of patients ends the list ("-没有更多-") instead of failing',
   '/pages/studio/statements as 202 · whole history · * · no message': 'a failed statement list for another period says nothing',
 }

@@ -68,6 +68,31 @@ describe('patient management', () => {
     expect(p.find('.txl__footer').text()).toBe('-没有更多-')
   })
 
+  it.each([
+    ['a refused next page', { code: 500, msg: '患者列表维护中', data: null }, '患者列表维护中'],
+    ['a next page without an answer', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])('%s keeps the rows, says so, and the footer asks for it again', async (_n, failure, text) => {
+    let failNext = true
+    const s = fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', (r: SentRequest) => {
+      if (r.body?.curr === 1) return ok(rows(30), { totalcount: 35 })
+      if (failNext) return failure
+      return ok(rows(5, 31), { totalcount: 35 })
+    })
+    const p = await openPages({ pages: PAGES, url: PM, session: MEMBER })
+    await p.find('.txl__footer').trigger('click')
+    await flush()
+    expect(ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(p.view.findAll('.txl__row')).toHaveLength(30)
+    expect(p.find('.txl__footer').text()).toBe('点击加载更多')
+
+    failNext = false
+    await p.find('.txl__footer').trigger('click')
+    await flush()
+    expect(s.to('FolkTherapyApi/GetPatientInfoPageList').map((r) => r.body?.curr)).toEqual([1, 2, 2])
+    expect(p.view.findAll('.txl__row')).toHaveLength(35)
+    expect(p.find('.txl__footer').text()).toBe('-没有更多-')
+  })
+
   it('in the model-doctor mode counts the reply’s inquiries and refuses to add or open a patient', async () => {
     fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', ok(rows(3), { totalcount: 3, inqNumber: 128 }))
     const p = await openPages({ pages: PAGES, url: PM, session: { ...MEMBER, selfId: 13, expertInfo: { id: 1895, isVIP: true } } })
@@ -93,7 +118,7 @@ describe('patient management', () => {
 
 describe('adding a patient', () => {
   async function form() {
-    const s = fakeServer()
+    const s = fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', ok([], { totalcount: 0 }))
     const p = await openPages({ pages: PAGES, url: [PM, ADD], session: MEMBER, attach: true })
     const set = (placeholder: string, v: string) => p.find(`input[placeholder="${placeholder}"]`).setValue(v)
     const fill = async (o: { name?: string; age?: string; phone?: string; idCard?: string }) => {
@@ -254,7 +279,8 @@ describe('the record form', () => {
     ['an address that names nothing goes back with a message', `${VIEW}?type=2`, '/pages/home/index', ['病历信息已失效，请重新选择']],
     ['a record the server no longer has goes back with a message', `${FORM}?patientID=7&recordID=999`, '/pages/home/index', ['病历信息已失效，请重新选择']],
   ])('%s', async (_n, url, landed, toasts) => {
-    fakeServer().reply('FolkTherapyApi/GetMedicalRecord', ok(RECORDS))
+    // The landing page stands in with the patient list.
+    fakeServer().reply('FolkTherapyApi/GetMedicalRecord', ok(RECORDS)).reply('FolkTherapyApi/GetPatientInfoPageList', ok([], { totalcount: 0 }))
     const p = await openPages({ pages: { ...PAGES, '/pages/home/index': ManagementPage }, url, session: MEMBER })
     expect(top()?.path).toBe(landed)
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
