@@ -91,6 +91,31 @@ describe('finance statements', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ path: '/pages/studio/detail', query: { pkid: '3' } })
   })
 
+  it.each([
+    ['a refused', { code: 500, msg: '报表暂不可用', data: null, sumAmount: 999 }, '报表暂不可用'],
+    ['an unanswered', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])('%s list of another period says so, shows no sum of it, and the footer asks again', async (_n, failure, text) => {
+    const ui = fakeUi()
+    let failAll = true
+    const s = fakeServer().reply('FolkTherapyApi/GetExpertFinanceList', (r: SentRequest) =>
+      r.body?.startDate !== undefined ? ok([entry(1, 100)], { totalcount: 1, sumAmount: 100 }) : failAll ? failure : ok([entry(2, 435.6)], { totalcount: 1, sumAmount: 435.6 }),
+    )
+    const p = await openPages({ pages: PAGES, url: STATEMENTS, session: MEMBER })
+    await p.view.findAll('.fs__header')[0].trigger('click')
+    await p.view.findAll('.fs__option').at(-1)!.trigger('click')
+    await flush()
+    expect(ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(p.find('.fs__sum').text()).toBe('+0元')
+    expect(p.find('.list-footer').text()).toBe('点击加载更多')
+
+    failAll = false
+    await p.find('.list-footer').trigger('click')
+    await flush()
+    expect(s.to('FolkTherapyApi/GetExpertFinanceList').at(-1)?.body).not.toHaveProperty('startDate')
+    expect(p.find('.fs__sum').text()).toBe('+435.6元')
+    expect(p.find('.list-footer').text()).toBe('-没有更多-')
+  })
+
   it('"全部" shows the day it reaches up to', async () => {
     fakeServer().reply('FolkTherapyApi/GetExpertFinanceList', ok([], { totalcount: 0, sumAmount: 0 }))
     const p = await openPages({ pages: PAGES, url: STATEMENTS, session: MEMBER })
