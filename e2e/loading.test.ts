@@ -80,4 +80,28 @@ test.describe('loading', () => {
     await page.waitForLoadState('networkidle')
     expect(files.filter((f) => f.endsWith('.woff2'))).toEqual([])
   })
+
+  test('a tap draws the next page\'s frame at once while its code is on its way, then the page in that frame', async ({ page, openApp, consoleErrors }) => {
+    await saveData(page)
+    await openApp('/#/pages/home/index', PATIENT)
+    const card = page.locator('[data-page="pages/home/index"] .recommended__card').first()
+    await expect(card).toBeVisible()
+    // The line to the page's code is slow from now on.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await card.click()
+    const frame = page.locator('[data-page="pages/prestigious-chinese-details/index"]')
+    await expect(frame).toHaveAttribute('aria-busy', 'true', { timeout: 1000 })
+    await expect(page).toHaveURL(/#\/pages\/home\/index/)
+    release()
+    await expect(frame.locator('.details__name')).toBeVisible()
+    await expect(frame).toHaveCount(1)
+    await expect(frame).not.toHaveAttribute('aria-busy')
+    await expect(page).toHaveURL(/#\/pages\/prestigious-chinese-details\/index/)
+    expect(consoleErrors).toEqual([])
+  })
 })

@@ -6,6 +6,7 @@ import { getItem, has, isSet, removeItem, setItem, type UserDetails, type UserIn
 import { buildUrl } from '@/host/url'
 import { createPageHost, type Guard, type GuardDecision, type PageDef, type PageHost } from '@/host/pages'
 import { useStore } from '@/store'
+import Tabbar from '@/components/tabbar/index.vue'
 
 /** Pages open without a signed-in user. */
 export const publicPaths: readonly string[] = [
@@ -199,6 +200,7 @@ export function createRouter(opts: { modules?: Record<string, Loader>; history?:
     pages: routeTable(opts.modules),
     homePath: HOME_PATH,
     history: opts.history ?? true,
+    tabBar: Tabbar,
   })
   host.setGuard(guard)
   return host

@@ -46,6 +46,10 @@ export const appConfig = {
   share: { title: 'Tolvara', path: '/pages/home/index' },
 } as const
 
+/** The background a page's frame is drawn on. */
+export const pageBackground = (win: WindowSettings): string =>
+  win.transparent ? 'transparent' : (win.pageBackground ?? appConfig.window.pageBackground)
+
 const own: WindowSettings = { bar: 'own' }
 const title = (t: string, extra: Partial<WindowSettings> = {}): WindowSettings => ({ bar: 'host', title: t, ...extra })
 const empty = (extra: Partial<WindowSettings> = {}): WindowSettings => ({ bar: 'host', title: '', ...extra })

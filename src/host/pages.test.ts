@@ -338,3 +338,76 @@ describe('pages with pull-down refresh', () => {
     expect(host.top()?.refreshing.value).toBe(false)
   })
 })
+
+describe('the frame of a page whose code is on its way', () => {
+  function deferredPage(path: string, window: PageDef['window'], isTab = false) {
+    const waits: Array<{ resolve: (c: ReturnType<typeof testPage>) => void; reject: (e: Error) => void }> = []
+    const page: PageDef = { path, isTab, window, load: () => new Promise((resolve, reject) => waits.push({ resolve, reject })) }
+    return { page, waits }
+  }
+  const TabBar = defineComponent({ props: { path: String }, setup: (p) => () => h('nav', { class: 'bar' }, p.path) })
+
+  function startWith(pages: PageDef[]) {
+    events.length = 0
+    host = createPageHost({ pages: [def('/pages/home/index', true), ...pages], homePath: '/pages/home/index', log: () => {}, tabBar: TabBar })
+    wrapper = mount(PageHostView, { props: { host }, attachTo: document.body })
+  }
+  const frames = (route: string) => wrapper!.findAll(`[data-page="${route}"]`)
+
+  it('is drawn at once with the bar, and the page takes its place in one render, once', async () => {
+    const d = deferredPage('/pages/d/index', { bar: 'host', title: '详情' })
+    startWith([d.page])
+    await host.launch('/')
+    const opening = host.navigateTo({ url: '/pages/d/index' })
+    await flush()
+    expect(frames('pages/d/index')).toHaveLength(1)
+    expect(frames('pages/d/index')[0].attributes('aria-busy')).toBe('true')
+    expect(frames('pages/d/index')[0].find('.tolv-hostbar__title').text()).toBe('详情')
+    // The page below stays where it was.
+    expect(wrapper!.find('.page-home').exists()).toBe(true)
+    d.waits[0].resolve(testPage('d'))
+    await opening
+    await flush()
+    expect(frames('pages/d/index')).toHaveLength(1)
+    expect(frames('pages/d/index')[0].attributes('aria-busy')).toBeUndefined()
+    expect(wrapper!.find('.page-d').exists()).toBe(true)
+    expect(host.pending.value).toBeNull()
+    // Its code is in: going there again draws no pending frame.
+    await host.navigateBack()
+    const again = host.navigateTo({ url: '/pages/d/index' })
+    expect(host.pending.value).toBeNull()
+    d.waits[1].resolve(testPage('d'))
+    await again
+  })
+
+  it('goes away when the code cannot come, leaving the page below as it was', async () => {
+    const d = deferredPage('/pages/d/index', { bar: 'own' })
+    startWith([d.page])
+    const logged = spyConsole()
+    await host.launch('/')
+    const opening = host.navigateTo({ url: '/pages/d/index' })
+    await flush()
+    expect(frames('pages/d/index')).toHaveLength(1)
+    d.waits[0].reject(new Error('chunk failed'))
+    expect((await opening).ok).toBe(false)
+    expect(logged.error).toHaveBeenCalledWith('[host] navigation failed', 'navigateTo', '/pages/d/index', expect.any(Error))
+    await flush()
+    expect(frames('pages/d/index')).toHaveLength(0)
+    expect(stackPaths()).toEqual(['pages/home/index'])
+    expect(wrapper!.find('.page-home').isVisible()).toBe(true)
+  })
+
+  it('of a tab page draws the tab bar with that tab', async () => {
+    const t = deferredPage('/pages/t/index', { bar: 'own' }, true)
+    startWith([t.page])
+    await host.launch('/')
+    const switching = host.switchTab({ url: '/pages/t/index' })
+    await flush()
+    expect(frames('pages/t/index')[0].find('nav.bar').text()).toBe('/pages/t/index')
+    t.waits[0].resolve(testPage('t'))
+    await switching
+    await flush()
+    expect(frames('pages/t/index')).toHaveLength(1)
+    expect(frames('pages/t/index')[0].find('nav.bar').exists()).toBe(false)
+  })
+})

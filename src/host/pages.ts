@@ -1,6 +1,6 @@
 // The page host: pages addressed by path with a query, a page stack, tab pages that are kept
 // alive and never stacked, page life-cycle hooks, and the URL hash mirroring the top page.
-import { inject, markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
+import { inject, markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref } from 'vue'
 import type { WindowSettings } from '@/config/pages'
 import { buildUrl, parseUrl, type Query } from './url'
 
@@ -56,6 +56,22 @@ export interface PageInstance {
   mounted: Promise<void>
   markMounted: () => void
   state: 'active' | 'hidden' | 'unloaded'
+  /** When its frame began to slide in, if a pending frame slid in for it before its code came. */
+  enteringSince?: number
+}
+
+/**
+ * The frame drawn at once for a page whose code is still on its way, so that a tap answers in
+ * the next frame: its bar and background, and the tab bar for a tab page.
+ */
+export interface PendingFrame {
+  path: string
+  route: string
+  window: WindowSettings
+  isTab: boolean
+  /** Slides in as a pushed page does. */
+  pushed: boolean
+  since: number
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
@@ -92,6 +108,8 @@ export interface PageHostOptions {
   /** Mirror the top page in the URL hash and follow the browser's back button. */
   history?: boolean
   log?: (...args: unknown[]) => void
+  /** Drawn in the pending frame of a tab page, given the tab's `path`. */
+  tabBar?: Component
 }
 
 const MAX_REDIRECTS = 8
@@ -120,6 +138,9 @@ export function createPageHost(opts: PageHostOptions) {
   const tabs = new Map<string, PageInstance>()
   /** Every instance that has a frame in the view: the stack plus hidden tab pages. */
   const mountedPages = shallowReactive<PageInstance[]>([])
+  const pending = shallowRef<PendingFrame | null>(null)
+  /** Pages whose code has come once: opening them again draws no pending frame. */
+  const loadedPaths = new Set<string>()
   const appShowCbs: Array<() => void> = []
   const pageShowCbs: Array<(path: string) => void> = []
   const appHideCbs: Array<() => void> = []
@@ -156,12 +177,18 @@ export function createPageHost(opts: PageHostOptions) {
     return { path: path === '/' || path === '' ? opts.homePath : path, query }
   }
 
-  async function instantiate(def: PageDef, query: Query): Promise<PageInstance | null> {
+  async function instantiate(def: PageDef, query: Query, kind: NavKind): Promise<PageInstance | null> {
     if (!def.load) {
       log('[host] page not found:', def.path)
       return null
     }
+    // Not for the first page, which the splash covers until it is drawn.
+    if (!loadedPaths.has(def.path) && stack.length > 0) {
+      const pushed = !def.isTab && kind === 'navigateTo'
+      pending.value = { path: def.path, route: def.path.replace(/^\//, ''), window: def.window, isTab: def.isTab, pushed, since: performance.now() }
+    }
     const mod = await def.load()
+    loadedPaths.add(def.path)
     const component = markRaw(('default' in mod ? mod.default : mod) as Component)
     let markMounted = () => {}
     const mounted = new Promise<void>((r) => (markMounted = r))
@@ -209,6 +236,12 @@ export function createPageHost(opts: PageHostOptions) {
     if (i >= 0) mountedPages.splice(i, 1)
   }
   async function enter(p: PageInstance) {
+    // The page's frame takes the pending frame's place in the same render, mid-slide.
+    const frame = pending.value
+    if (frame?.path === p.path) {
+      if (frame.pushed) p.enteringSince = frame.since
+      pending.value = null
+    }
     mountedPages.push(p)
     await nextTick()
     await p.mounted
@@ -294,7 +327,7 @@ export function createPageHost(opts: PageHostOptions) {
   async function performOpen(kind: Exclude<NavKind, 'navigateBack'>, def: PageDef, query: Query): Promise<NavResult> {
     if (def.isTab && kind !== 'reLaunch') kind = 'switchTab'
     if (kind === 'switchTab') return performSwitchTab(def, query)
-    const inst = await instantiate(def, query)
+    const inst = await instantiate(def, query, kind)
     if (!inst) return notBuilt(def, query)
     if (kind === 'navigateTo' && stack.length > 0) {
       const old = top()!
@@ -340,7 +373,7 @@ export function createPageHost(opts: PageHostOptions) {
     let tab = tabs.get(def.path)
     const fresh = !tab
     if (!tab) {
-      const inst = await instantiate(def, query)
+      const inst = await instantiate(def, query, 'switchTab')
       if (!inst) return notBuilt(def, query)
       tab = inst
     }
@@ -401,6 +434,7 @@ export function createPageHost(opts: PageHostOptions) {
     } finally {
       // Whatever happened, the next navigation may start.
       nextBase = null
+      pending.value = null
       locked = false
       for (const resolve of settledWaiters.splice(0)) resolve()
     }
@@ -474,6 +508,9 @@ export function createPageHost(opts: PageHostOptions) {
   const host = {
     stack,
     mountedPages,
+    /** The frame of the page being opened while its code loads (see PendingFrame). */
+    pending,
+    tabBar: opts.tabBar,
     get depth() {
       return stack.length
     },
