@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, toasts } from './toasts'
 
 const VISITOR = { clone: true }
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
@@ -103,5 +104,21 @@ test.describe('loading', () => {
     await expect(frame).not.toHaveAttribute('aria-busy')
     await expect(page).toHaveURL(/#\/pages\/prestigious-chinese-details\/index/)
     expect(consoleErrors).toEqual([])
+  })
+
+  test('a tap whose page code cannot come leaves the page below in place and says why', async ({ page, openApp, consoleErrors }) => {
+    await saveData(page)
+    await recordToasts(page)
+    await openApp('/#/pages/home/index', PATIENT)
+    const card = page.locator('[data-page="pages/home/index"] .recommended__card').first()
+    await expect(card).toBeVisible()
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'))
+    await card.click()
+    await expect.poll(() => toasts(page)).toEqual(['网络异常，请稍后重试'])
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"]')).toHaveCount(0)
+    await expect(card).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/home\/index/)
+    // The page's own failure line, and the browser's about the cut request.
+    expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)).map((e) => e.split(' ')[0])).toEqual(['[host]'])
   })
 })

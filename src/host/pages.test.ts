@@ -7,7 +7,7 @@ import {
   stopPullDownRefresh,
   type GuardDecision, type PageDef, type PageHost,
 } from './pages'
-import { flush, spyConsole } from '../../tests/fakes'
+import { fakeUi, flush, spyConsole } from '../../tests/fakes'
 
 const events: string[] = []
 
@@ -380,9 +380,10 @@ describe('the frame of a page whose code is on its way', () => {
     await again
   })
 
-  it('goes away when the code cannot come, leaving the page below as it was', async () => {
+  it('goes away when the code cannot come, leaving the page below as it was and saying why', async () => {
     const d = deferredPage('/pages/d/index', { bar: 'own' })
     startWith([d.page])
+    const ui = fakeUi()
     const logged = spyConsole()
     await host.launch('/')
     const opening = host.navigateTo({ url: '/pages/d/index' })
@@ -395,6 +396,7 @@ describe('the frame of a page whose code is on its way', () => {
     expect(frames('pages/d/index')).toHaveLength(0)
     expect(stackPaths()).toEqual(['pages/home/index'])
     expect(wrapper!.find('.page-home').isVisible()).toBe(true)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
   })
 
   it('of a tab page draws the tab bar with that tab', async () => {

@@ -2,6 +2,7 @@
 // alive and never stacked, page life-cycle hooks, and the URL hash mirroring the top page.
 import { inject, markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref } from 'vue'
 import type { WindowSettings } from '@/config/pages'
+import { toast } from './ui'
 import { buildUrl, parseUrl, type Query } from './url'
 
 export type { Query }
@@ -114,6 +115,13 @@ export interface PageHostOptions {
 
 const MAX_REDIRECTS = 8
 
+/** A page's code that did not come: most often the line is down at the tap. */
+class PageLoadError extends Error {
+  constructor(path: string, cause: unknown) {
+    super(`page code not loaded: ${path}`, { cause })
+  }
+}
+
 export type PageHost = ReturnType<typeof createPageHost>
 
 let active: PageHost | null = null
@@ -187,7 +195,9 @@ export function createPageHost(opts: PageHostOptions) {
       const pushed = !def.isTab && kind === 'navigateTo'
       pending.value = { path: def.path, route: def.path.replace(/^\//, ''), window: def.window, isTab: def.isTab, pushed, since: performance.now() }
     }
-    const mod = await def.load()
+    const mod = await def.load().catch((e: unknown) => {
+      throw new PageLoadError(def.path, e)
+    })
     loadedPaths.add(def.path)
     const component = markRaw(('default' in mod ? mod.default : mod) as Component)
     let markMounted = () => {}
@@ -430,6 +440,8 @@ export function createPageHost(opts: PageHostOptions) {
       res = await navigateUnlocked(kind, url, o)
     } catch (e) {
       console.error('[host] navigation failed', kind, url, e)
+      // The page below stays; the user learns why the tap opened nothing.
+      if (e instanceof PageLoadError) toast('网络异常，请稍后重试')
       res = { ok: false, reason: 'failed' }
     } finally {
       // Whatever happened, the next navigation may start.
