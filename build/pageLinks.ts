@@ -17,8 +17,8 @@ export function pageLinks(srcDir: string): Record<string, string[]> {
   const skipped = new Set([join(srcDir, 'config/pages.ts'), join(srcDir, 'router.ts')])
   const globals = globalComponents(srcDir)
 
-  function resolveImport(spec: string, from: string): string | undefined {
-    const base = spec.startsWith('@/') ? join(srcDir, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : undefined
+  function resolveImport(source: string, from: string): string | undefined {
+    const base = source.startsWith('@/') ? join(srcDir, source.slice(2)) : source.startsWith('.') ? resolve(dirname(from), source) : undefined
     if (!base) return undefined
     for (const f of [base, base + '.ts', base + '.vue', join(base, 'index.ts'), join(base, 'index.vue')]) {
       if (existsSync(f) && statSync(f).isFile()) return f

@@ -93,7 +93,7 @@ const NAMED: Array<[RegExp, Glyph]> = [
 
 export type IconShape = 'icon' | 'tab' | 'badge' | 'button' | 'background' | 'bubble' | 'mascot' | 'logo' | 'empty' | 'qr' | 'wordmark'
 
-export interface IconSpec {
+export interface IconLook {
   shape: IconShape
   glyph: Glyph
   color: string
@@ -117,30 +117,30 @@ export function pictureName(pathname: string): string {
 }
 
 /** What an interface picture draws, from its path. */
-export function iconSpec(pathname: string, hash: number): IconSpec {
+export function iconLook(pathname: string, hash: number): IconLook {
   const name = pictureName(pathname)
   const member = pathname.includes('/zj/') || /^zj/.test(name)
   const named = NAMED.find(([re]) => re.test(name))?.[1]
   const glyph = named ?? FALLBACK[hash % FALLBACK.length]
   const color = member ? MEMBER : TEAL
-  const spec = (shape: IconShape, width: number, height: number, c = color): IconSpec => ({ shape, glyph, color: c, width, height })
+  const look = (shape: IconShape, width: number, height: number, c = color): IconLook => ({ shape, glyph, color: c, width, height })
 
   // The tab bar's pictures: grey while idle; the active ones blue, or green for member experts.
-  if (/^(home|gzs|xiaoxi|wd)$/.test(name)) return spec('tab', 96, 96, IDLE)
-  if (/^(homeCover|gzsCover|xiaoxiCover|wdCover)$/.test(name)) return spec('tab', 96, 96, ACTIVE)
-  if (/^(zjsyCover|zjwdgzs|zjwdxCover|zjwdCover)$/.test(name)) return spec('tab', 96, 96, MEMBER)
+  if (/^(home|gzs|xiaoxi|wd)$/.test(name)) return look('tab', 96, 96, IDLE)
+  if (/^(homeCover|gzsCover|xiaoxiCover|wdCover)$/.test(name)) return look('tab', 96, 96, ACTIVE)
+  if (/^(zjsyCover|zjwdgzs|zjwdxCover|zjwdCover)$/.test(name)) return look('tab', 96, 96, MEMBER)
 
-  if (/qr|QRCode/i.test(name)) return spec('qr', 240, 240, '#1f2d2d')
-  if (/logo/i.test(name)) return spec('logo', 240, 240)
-  if (/^xwg(nm)?(zb|home|sy|syyb)?$/.test(name)) return spec('mascot', 240, 240, /nm/.test(name) ? ACTIVE : TEAL)
-  if (/dhk$/.test(name)) return spec('bubble', 640, 300, /nm/.test(name) ? ACTIVE : TEAL)
-  if (/^(tel|tellv)Bg$/.test(name)) return { ...spec('badge', 160, 160, /lv/.test(name) ? ACTIVE : TEAL), glyph: 'phone' }
-  if (/(bg|Bg\d*|beijing|cgbj)$/.test(name)) return spec('background', 750, 420)
-  if (/^(no\d*|empty\d*|gzskxx)$/.test(name)) return spec('empty', 320, 240)
-  if (/btn$/.test(name)) return spec('button', 600, 88)
-  if (name === 'stvn') return spec('wordmark', 160, 88, ACTIVE)
-  if (/^msg-kind-/.test(name)) return spec('badge', 120, 120)
-  return spec('icon', 96, 96)
+  if (/qr|QRCode/i.test(name)) return look('qr', 240, 240, '#1f2d2d')
+  if (/logo/i.test(name)) return look('logo', 240, 240)
+  if (/^xwg(nm)?(zb|home|sy|syyb)?$/.test(name)) return look('mascot', 240, 240, /nm/.test(name) ? ACTIVE : TEAL)
+  if (/dhk$/.test(name)) return look('bubble', 640, 300, /nm/.test(name) ? ACTIVE : TEAL)
+  if (/^(tel|tellv)Bg$/.test(name)) return { ...look('badge', 160, 160, /lv/.test(name) ? ACTIVE : TEAL), glyph: 'phone' }
+  if (/(bg|Bg\d*|beijing|cgbj)$/.test(name)) return look('background', 750, 420)
+  if (/^(no\d*|empty\d*|gzskxx)$/.test(name)) return look('empty', 320, 240)
+  if (/btn$/.test(name)) return look('button', 600, 88)
+  if (name === 'stvn') return look('wordmark', 160, 88, ACTIVE)
+  if (/^msg-kind-/.test(name)) return look('badge', 120, 120)
+  return look('icon', 96, 96)
 }
 
 export function escapeXml(s: string): string {
@@ -168,8 +168,8 @@ function qrModules(hash: number, color: string): string {
 }
 
 /** The SVG for an interface picture at the given size. */
-export function drawIcon(spec: IconSpec, width: number, height: number, hash: number): string {
-  const { shape, glyph, color } = spec
+export function drawIcon(look: IconLook, width: number, height: number, hash: number): string {
+  const { shape, glyph, color } = look
   const open = (vw: number, vh: number, extra = '') =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${vw} ${vh}"${extra}>`
   switch (shape) {

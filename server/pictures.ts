@@ -3,7 +3,7 @@
 // covers, avatars and content pictures. Same path and size, same bytes; each is made once.
 import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { drawIcon, escapeXml, iconSpec, pictureName } from './pictureIcons'
+import { drawIcon, escapeXml, iconLook, pictureName } from './pictureIcons'
 import { paintPhoto, type PhotoStyle } from './picturePhotos'
 
 interface PhotoKind {
@@ -53,8 +53,8 @@ function side(value: string | null): number | undefined {
 export function standInPicture(pathname: string, query: URLSearchParams): Picture {
   const kind = pictureKind(pathname)
   const seed = createHash('md5').update(pathname).digest().readUInt32BE(0)
-  const spec = kind.kind === 'icon' ? iconSpec(pathname, seed) : undefined
-  const natural = kind.kind === 'photo' ? kind : spec!
+  const look = kind.kind === 'icon' ? iconLook(pathname, seed) : undefined
+  const natural = kind.kind === 'photo' ? kind : look!
   const askedW = side(query.get('w'))
   const askedH = side(query.get('h'))
   const width = askedW ?? (askedH ? Math.max(1, Math.round((askedH * natural.width) / natural.height)) : natural.width)
@@ -63,7 +63,7 @@ export function standInPicture(pathname: string, query: URLSearchParams): Pictur
   const hit = cache.get(key)
   if (hit) return hit
 
-  const body = kind.kind === 'photo' ? paintPhoto(kind.style, width, height, seed) : Buffer.from(drawIcon(spec!, width, height, seed))
+  const body = kind.kind === 'photo' ? paintPhoto(kind.style, width, height, seed) : Buffer.from(drawIcon(look!, width, height, seed))
   const picture: Picture = {
     body,
     contentType: kind.kind === 'photo' ? 'image/png' : 'image/svg+xml',
