@@ -20,34 +20,25 @@ export interface Countdown {
 
 export function useCountdown(seconds: number, opts: { onEnd?: () => void } = {}): Countdown {
   const left = ref(seconds)
-  const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    running.value = false
-  }
+  const ticks = useInterval()
 
   function finish() {
-    stop()
+    ticks.stop()
     left.value = 0
     opts.onEnd?.()
   }
 
   function start(from = seconds) {
-    stop()
+    ticks.stop()
     left.value = Math.max(0, Math.floor(from))
     if (left.value === 0) return finish()
-    running.value = true
-    timer = setInterval(() => {
+    ticks.start(1000, () => {
       left.value--
       if (left.value <= 0) finish()
-    }, 1000)
+    })
   }
 
-  bindCleanup(stop)
-  return { left, running, start, stop }
+  return { left, running: ticks.running, start, stop: ticks.stop }
 }
 
 export interface Timeout {
