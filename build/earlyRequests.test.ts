@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { EARLY_REQUESTS } from '@/host/early'
 import HomePage from '@/pages/home/index.vue'
 import { computeSign } from '../server/sign'
-import { fakeDevice, fakeServer, fakeUi, flush, spyConsole } from '../tests/fakes'
+import { fakeDevice, fakeServer, fakeUi, flush } from '../tests/fakes'
 import { openPages, stubs } from '../tests/pageHarness'
 import { earlyScript, signedStartRequests } from './earlyRequests'
 
@@ -39,7 +39,6 @@ function runScript(address: string, session: Record<string, unknown>, answer: (e
 const reply = (endpoint: string) => Promise.resolve(new Response(JSON.stringify(REPLIES[endpoint])))
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   fakeDevice()
   return () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onAppHide, onAppShow, onSignedIn, setLifecycleHooks } from './lifecycle'
 import { setStorageSync, getStorageSync } from '@/host/storage'
-import { fakeServer, settle, spyConsole } from '../tests/fakes'
+import { expectConsole, fakeServer, settle } from '../tests/fakes'
 
 const chain = vi.fn()
 const down = vi.fn()
@@ -13,7 +13,6 @@ beforeEach(() => {
   chain.mockReset()
   down.mockReset()
   leave.mockReset()
-  spyConsole()
   setLifecycleHooks({ afterUserDetails: chain, userDetailsFailed: down, leaveChat: leave })
 })
 afterEach(() => {
@@ -35,6 +34,8 @@ describe('application show and hide', () => {
     [{ code: 500, msg: 'no', data: { lmAuthorId: 501 } }, 7, 0],
     [new TypeError('offline'), 7, 0],
   ])('with a user, each show asks the details: %j', async (reply, lmAuthorId, chains) => {
+    expectConsole('[app] user details refused 500')
+    expectConsole('[app] user details failed offline')
     setStorageSync('userid', 101)
     setStorageSync('lmAuthorId', 7)
     const server = fakeServer().reply(DETAILS, reply)
@@ -54,6 +55,8 @@ describe('user details that fail', () => {
     ['a refusal', { code: 500, msg: '', data: null }],
     ['no chat id when none is stored', { code: 200, msg: '', data: { lmAuthorId: null } }],
   ])('%s: the chat is down and the details are asked again after 1 s, then 2 s', async (_n, reply) => {
+    expectConsole('[app] user details failed Failed to fetch', '[app] user details refused 500')
+    expectConsole('[app] user details refused 200')
     setStorageSync('userid', 101)
     const server = fakeServer().reply(DETAILS, reply)
     await onAppShow()
@@ -74,6 +77,7 @@ describe('user details that fail', () => {
   })
 
   it('hide stops the retries, and a reply that comes after it starts no chain', async () => {
+    expectConsole('[app] user details failed Failed to fetch')
     setStorageSync('userid', 101)
     const server = fakeServer().reply(DETAILS, () => new TypeError('Failed to fetch'))
     await onAppShow()

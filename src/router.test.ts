@@ -8,7 +8,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/host/storag
 import { createRouter, mergeUserDetails, parseScene, routeTable, routerState } from './router'
 import { pageList } from '@/config/pages'
 import { useStore } from '@/store'
-import { fakeServer, flush, spyConsole } from '../tests/fakes'
+import { expectConsole, fakeServer, flush } from '../tests/fakes'
 
 const stub = defineComponent({ render: () => h('div') })
 const modules = Object.fromEntries(pageList.map((r) => [`.${r.path}.vue`, () => Promise.resolve(stub)]))
@@ -43,7 +43,6 @@ const topUrl = () => {
 
 beforeEach(() => {
   routerState.refreshIdle = true
-  spyConsole()
 })
 afterEach(() => {
   host?.destroy()
@@ -89,6 +88,7 @@ describe('QR scene', () => {
   })
 
   it('a failed scan count still opens the expert', async () => {
+    expectConsole('[guard] scan count failed Failed to fetch')
     await boot({ userInfo: { userInfo: {} } })
     await host.launch('/pages/home/index?scene=expertId%3D12')
     expect(topUrl()).toBe('/pages/prestigious-chinese-details/index?expertId=12')
@@ -116,6 +116,7 @@ describe('QR scene', () => {
     ['no expert', { clone: true }, 'yym%3D34', '/pages/home/index?from=qr', 0],
     ['an expert id of other than digits', { clone: true }, 'expertId%3Dx%26yym%3D34', '/pages/home/index?from=qr', 0],
   ])('a scene naming %s is applied once: its page opens without it, and a reload applies nothing again', async (_n, session, scene, expected, scans) => {
+    expectConsole('[guard] scan count failed Failed to fetch')
     const server = await boot(session)
     await host.launch(`/pages/home/index?from=qr&scene=${scene}`)
     expect(topUrl()).toBe(expected)
@@ -151,6 +152,7 @@ describe('phone wall', () => {
     ['no data', (s: ReturnType<typeof fakeServer>) => s.reply('FtUserAPI/GetUserdateils', { code: 200, msg: '', data: null })],
     ['a failed request', () => {}],
   ])('sends to the binding page on %s; going back to the tab unbound is cancelled', async (_n, script) => {
+    expectConsole('[guard] user details refresh failed Failed to fetch', '[guard] phone check failed Failed to fetch')
     const server = await boot({ ...PATIENT, clone: true })
     script(server)
     await host.launch('/pages/home/index')

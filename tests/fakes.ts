@@ -108,10 +108,7 @@ export async function flush(times = 5) {
   for (let i = 0; i < times; i++) await new Promise<void>((r) => setTimeout(r, 0))
 }
 
-export const spyConsole = () => ({
-  warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
-  error: vi.spyOn(console, 'error').mockImplementation(() => {}),
-})
+export { expectConsole, consoleLines } from './consoleGuard'
 
 /** A WebSocket stand-in that the test opens, feeds and closes by hand. */
 export class FakeWebSocket {

@@ -9,7 +9,7 @@ import { setStorageSync } from '@/host/storage'
 import { HOME_PATH, pageList, type WindowSettings } from '@/config/pages'
 import { createRouter } from '@/router'
 import { useStore } from '@/store'
-import { flush } from './fakes'
+import { expectConsole, flush } from './fakes'
 
 type Loader = () => Promise<Component | { default: Component }>
 /** A page component, or a loader such as `() => import('./index.vue')`. */
@@ -89,7 +89,15 @@ function buildHost(o: OpenOptions): PageHost {
   return createRouter({ modules, history: false })
 }
 
+// What the shell asks in the background on every page (the floating button, the guard's refresh)
+// fails in page tests that leave it unscripted; those lines are expected there, nothing else is.
+const SHELL_BACKGROUND = [
+  /^\[service\] (assistant contact|module switches) failed Failed to fetch$/,
+  /^\[guard\] user details refresh failed Failed to fetch$/,
+]
+
 export async function openPages(o: OpenOptions): Promise<OpenedPages> {
+  expectConsole(...SHELL_BACKGROUND)
   for (const [k, v] of Object.entries(o.session ?? {})) setStorageSync(k, v)
   const host = buildHost(o)
   const view = mount(PageHostView, { props: { host }, ...(o.attach ? { attachTo: document.body } : {}) })

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { $httphelper, ValidSignStr, uploadPicture } from './httphelper'
 import { settings } from '@/config/settings'
-import { fakeServer, spyConsole } from '../../tests/fakes'
+import { expectConsole, fakeServer } from '../../tests/fakes'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 const key = settings.appKey
@@ -72,7 +72,7 @@ describe('$httphelper', () => {
   })
 
   it('uploads one picture as the field "file" and returns the stored address', async () => {
-    spyConsole()
+    expectConsole("[upload] failed Unexpected token 'o', \"oops\" is not valid JSON")
     fakeServer()
       .reply('UploadApi/PostFile', (req: { method: string }) => ({ code: 200, data: req.method === 'POST' ? 'http://x/1.png' : '' }))
     expect(await uploadPicture(new Blob(['x'], { type: 'image/png' }), 'a.png')).toBe('http://x/1.png')

@@ -8,7 +8,7 @@ import { setStorageSync, getStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
 import { defineComponent, h } from 'vue'
 import Tabbar from '@/components/tabbar/index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../tests/fakes'
 import { openPages } from '../../tests/pageHarness'
 
 describe('session storage', () => {
@@ -60,7 +60,7 @@ describe('global helpers', () => {
     ['/pages/personal_center/index', 3],
     ['/pages/expert_my/index', 3],
   ])('$switchTab(%s) records tab %i', (url, index) => {
-    spyConsole()
+    expectConsole('[host] navigation without a page host')
     const store = useStore()
     void $switchTab({ url })
     expect(store.tabbarIndex).toBe(index)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RefusedReply, acceptReply, checkReply, showFailure, useBusy } from './useBusy'
-import { fakeUi, spyConsole } from '../../tests/fakes'
+import { expectConsole, fakeUi } from '../../tests/fakes'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -30,8 +30,9 @@ describe('useBusy', () => {
     ['rejects', () => Promise.reject(new TypeError('Failed to fetch')), undefined, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
     ['throws before its promise', () => { throw new Error('boom') }, undefined, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
   ])('an action that %s clears busy and can run again', async (_n, action: () => Promise<number>, result, toasts) => {
+    expectConsole('[busy] action failed Failed to fetch')
+    expectConsole('[busy] action failed boom')
     const ui = fakeUi()
-    spyConsole()
     const { busy, run } = useBusy()
     await expect(run(action)).resolves.toBe(result)
     expect(busy.value).toBe(false)
@@ -60,8 +61,9 @@ describe('refusals of actions and lists', () => {
     ['a refusal without a message', async () => acceptReply({ code: 401, msg: '', data: null }), '操作失败'],
     ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试'],
   ])('%s inside run says why', async (_n, action, title) => {
+    expectConsole('[busy] action failed 请先登录', '[busy] action failed 操作失败')
+    expectConsole('[busy] action failed Failed to fetch')
     const ui = fakeUi()
-    spyConsole()
     expect(await useBusy().run(action)).toBeUndefined()
     expect(ui.toasts).toEqual([{ title, icon: 'none' }])
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ApiReply } from './httphelper'
 import { usePagedList } from './usePagedList'
-import { spyConsole } from '../../tests/fakes'
+import { expectConsole } from '../../tests/fakes'
 
 type Row = string
 const reply = (data: Row[] | '' | null, totalcount?: number): ApiReply<Row[]> => ({ code: 200, msg: '', data, totalcount })
@@ -88,7 +88,7 @@ describe('usePagedList paging', () => {
   })
 
   it('a failed page is rolled back, told, and asked again on the next loadMore', async () => {
-    spyConsole()
+    expectConsole('[list] page failed 2 Failed to fetch')
     const s = heldServer()
     const onError = vi.fn()
     const p = usePagedList<Row>(s.fetchPage, { limit: 2, onError })
@@ -135,7 +135,7 @@ describe('usePagedList reload and reset', () => {
   })
 
   it('a late failure of an older generation changes nothing', async () => {
-    const log = spyConsole()
+    const log = expectConsole()
     const s = heldServer()
     const p = usePagedList<Row>(s.fetchPage, { limit: 2 })
     void p.loadMore()
@@ -150,7 +150,7 @@ describe('usePagedList reload and reset', () => {
   })
 
   it('after a failed reload the next loadMore fetches page 1 and replaces the list', async () => {
-    spyConsole()
+    expectConsole('[list] page failed 1 offline')
     const s = heldServer()
     const p = usePagedList<Row>(s.fetchPage, { limit: 2 })
     void p.loadMore()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { codeLabel, useCodeCountdown, type CodeCountdownOptions } from './codeCountdown'
 import { sendVisitPersonCode, type CodePurpose } from '@/api/account'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../tests/fakes'
 
 const PHONE = '13800000102'
 const SENT = { code: 200, msg: '发送成功', data: null }
@@ -14,7 +14,6 @@ afterEach(() => vi.useRealTimers())
 function setup(reply: unknown, opts: Partial<CodeCountdownOptions> = {}) {
   const server = fakeServer().reply('FtUserAPI/SendVeifCode', reply)
   const ui = fakeUi()
-  spyConsole()
   const scope = effectScope()
   const cd = scope.run(() => useCodeCountdown({ type: 9, ...opts }))!
   return { server, ui, cd, scope }
@@ -76,6 +75,8 @@ describe('useCodeCountdown', () => {
     ['a failed request says so', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
     ['a reply that is no envelope counts as failed', '<html>', '网络异常，请稍后重试'],
   ])('%s, and the label can be tapped again at once', async (_n, reply, toast) => {
+    expectConsole('[code] request failed Failed to fetch')
+    expectConsole('[code] request failed reply is not JSON')
     const { server, ui, cd } = setup(reply, { toastDuration: 2000 })
     expect(await cd.request(PHONE)).toBe(false)
     expect(ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])

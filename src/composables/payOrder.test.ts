@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setItem } from '@/common/session'
 import { payOrder, usePayOrder, type PayTarget } from './payOrder'
-import { fakePayment, fakeServer, fakeUi, settle, spyConsole } from '../../tests/fakes'
+import { expectConsole, fakePayment, fakeServer, fakeUi, settle } from '../../tests/fakes'
 
 const PARAMS = { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=TV1', paySign: 'abc' }
 const prepared = { code: 0, msg: '', data: PARAMS }
@@ -9,7 +9,6 @@ const prepared = { code: 0, msg: '', data: PARAMS }
 beforeEach(() => {
   localStorage.clear()
   setItem('userid', 102)
-  spyConsole()
 })
 afterEach(async () => {
   vi.restoreAllMocks()
@@ -81,6 +80,7 @@ describe('payOrder', () => {
   })
 
   it('a transport failure hides the indicator and says so; nothing reaches the platform', async () => {
+    expectConsole('[pay] prepare failed Failed to fetch')
     fakeServer()
     const ui = fakeUi()
     const pay = fakePayment(true)
@@ -91,6 +91,7 @@ describe('payOrder', () => {
   })
 
   it.each([['abc'], [''], ['1e5']])('a price of %j is never sent', async (fee) => {
+    expectConsole('[pay] not a number in 4')
     const server = fakeServer().reply('FtOrdersApi/PaymenuBuy', prepared)
     const ui = fakeUi()
     expect(await payOrder({ orderType: 4, commonId: 1, totalFee: fee }, { loading: true })).toBe('error')

@@ -7,7 +7,7 @@ import {
   stopPullDownRefresh,
   type GuardDecision, type PageDef, type PageHost,
 } from './pages'
-import { fakeUi, flush, spyConsole } from '../../tests/fakes'
+import { expectConsole, fakeUi, flush } from '../../tests/fakes'
 
 const events: string[] = []
 
@@ -147,7 +147,7 @@ describe('page host stack and hooks', () => {
 
 describe('guard decisions', () => {
   it('replace, push, switch tab and cancel; one navigation at a time; a failure frees the lock', async () => {
-    spyConsole()
+    expectConsole('[host] navigation failed navigateTo /pages/c/index?boom=1 Error: guard broke')
     start()
     const decisions: Record<string, GuardDecision | (() => Promise<GuardDecision>)> = {
       '/pages/a/index': { type: 'replace', url: '/pages/b/index' },
@@ -199,6 +199,30 @@ describe('scroll, reach-bottom and the URL', () => {
     await host.navigateBack()
     await flush()
     expect(home.scrollTop).toBe(1160)
+  })
+
+  it('isolates a scroll hook that throws: it is logged and the page still hears the bottom', async () => {
+    const log = expectConsole('[page] hook failed')
+    const Throwing = defineComponent({
+      setup() {
+        onPageScroll(() => {
+          throw new Error('scroll broke')
+        })
+        onReachBottom(() => events.push('t:bottom'))
+        return () => h('div', 't')
+      },
+    })
+    events.length = 0
+    host = createPageHost({ pages: [{ ...def('/pages/home/index', true), load: () => Promise.resolve(Throwing) }], homePath: '/pages/home/index', log: () => {} })
+    wrapper = mount(PageHostView, { props: { host }, attachTo: document.body })
+    await host.launch('/pages/home/index')
+    const el = document.querySelector('.tolv-page__scroll') as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    el.scrollTop = 1160
+    el.dispatchEvent(new Event('scroll'))
+    expect(take()).toEqual(['t:bottom'])
+    expect(log.error).toHaveBeenCalledWith('[page] hook failed', expect.any(Error))
   })
 
   it('mirrors the top page in the hash, restores it on reload and follows the back button', async () => {
@@ -298,7 +322,6 @@ describe('browser history', () => {
   })
 
   it('a back that the guard cancels puts the browser back on the page that stays', async () => {
-    spyConsole()
     history.replaceState(null, '', '/#/pages/a/index')
     start(true)
     host.setGuard((to) => (to.kind === 'navigateBack' ? { type: 'cancel' } : { type: 'continue' }))
@@ -381,10 +404,11 @@ describe('the frame of a page whose code is on its way', () => {
   })
 
   it('goes away when the code cannot come, leaving the page below as it was and saying why', async () => {
+    expectConsole('[host] navigation failed navigateTo /pages/d/index Error: page code not loaded: /pages/d/index')
     const d = deferredPage('/pages/d/index', { bar: 'own' })
     startWith([d.page])
     const ui = fakeUi()
-    const logged = spyConsole()
+    const logged = expectConsole()
     await host.launch('/')
     const opening = host.navigateTo({ url: '/pages/d/index' })
     await flush()

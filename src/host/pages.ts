@@ -133,6 +133,17 @@ let visit = 0
 /** The number of the visit of the page on show. */
 export const currentVisit = () => visit
 
+/** Runs a page's or the app's hooks in turn: one that throws is logged and the rest still run. */
+export function callHooks<A extends unknown[]>(list: Array<(...a: A) => unknown>, ...args: A) {
+  for (const cb of [...list]) {
+    try {
+      cb(...args)
+    } catch (e) {
+      console.error('[page] hook failed', e)
+    }
+  }
+}
+
 export function activeHost(): PageHost {
   if (!active) throw new Error('no page host')
   return active
@@ -170,15 +181,7 @@ export function createPageHost(opts: PageHostOptions) {
 
   const top = () => (stack.length ? stack[stack.length - 1] : undefined)
 
-  const call = <A extends unknown[]>(list: Array<(...a: A) => unknown>, ...args: A) => {
-    for (const cb of [...list]) {
-      try {
-        cb(...args)
-      } catch (e) {
-        console.error('[page] hook failed', e)
-      }
-    }
-  }
+  const call = callHooks
 
   function normalise(url: string): { path: string; query: Query } {
     const { path, query } = parseUrl(url)

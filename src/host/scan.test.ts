@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserScanBinding, type CodeReader } from './scan'
-import { flush, spyConsole } from '../../tests/fakes'
+import { expectConsole, flush } from '../../tests/fakes'
 
 const panel = () => document.querySelector('.tolv-scan')
 const hint = () => document.querySelector('.tolv-scan__hint')?.textContent
@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe('browser code scanner', () => {
   it('without a camera reads a picked picture, saying so while it tries again after a miss', async () => {
-    spyConsole()
+    expectConsole('[scan] no camera NotAllowedError', '[scan] picture not read bad picture')
     const reader = readerOf([], new Error('bad picture'), ['12,3'])
     const scan = browserScanBinding({ reader: async () => reader, camera: noCamera }).scanCode()
     await flush()
@@ -69,7 +69,7 @@ describe('browser code scanner', () => {
   })
 
   it('going back in the browser cancels the scan', async () => {
-    spyConsole()
+    expectConsole('[scan] no camera NotAllowedError')
     const scan = browserScanBinding({ reader: async () => readerOf([]), camera: noCamera }).scanCode()
     await flush()
     window.dispatchEvent(new PopStateEvent('popstate'))
@@ -78,7 +78,7 @@ describe('browser code scanner', () => {
   })
 
   it('a decoder that cannot load leaves the scanner open with a message', async () => {
-    spyConsole()
+    expectConsole('[scan] no camera NotAllowedError', '[scan] picture not read offline')
     const scan = browserScanBinding({ reader: () => Promise.reject(new Error('offline')), camera: noCamera }).scanCode()
     await flush()
     pick()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { chatBadge, chatLifecycle, ECHO_WAIT_MS, GROUPS_RELOAD_WAIT_MS, parseIMRecord, useStore } from './index'
 import { setStorageSync, getStorageSync } from '@/host/storage'
-import { fakeServer, fakeSockets, settle, spyConsole } from '../../tests/fakes'
+import { expectConsole, fakeServer, fakeSockets, settle } from '../../tests/fakes'
 
 const groups = [
   { msgTypeID: 1, readCount: 9 },
@@ -20,7 +20,6 @@ function chainServer() {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  spyConsole()
   setStorageSync('userid', 101)
   setStorageSync('lmAuthorId', 501)
 })
@@ -140,6 +139,7 @@ describe('message chain', () => {
   })
 
   it('a failed send keeps the frame; a second init closes the open connection', async () => {
+    expectConsole('[chat] frame not sent, kept for the next connection send_to_room')
     chainServer()
     const sockets = fakeSockets()
     const store = useStore()
@@ -170,6 +170,8 @@ describe('the chain after a failure', () => {
     ['a room reply without a room id', ROOM, { code: 200, msg: '', data: [] }, [1, 1, 2]],
     ['a room reply with an empty room id', ROOM, { code: 200, msg: '', data: [], imRoomId: '' }, [1, 1, 2]],
   ])('%s: the link is down, joins no room, and that step alone is asked again after 1 s', async (_n, endpoint, fault, counts) => {
+    expectConsole('[chat] message groups failed Failed to fetch', '[chat] assistant contact failed Failed to fetch', '[chat] room failed Failed to fetch', '[chat] no room 500')
+    expectConsole('[chat] no room 200')
     const server = chainServer()
     const sockets = fakeSockets()
     const store = useStore()
@@ -192,6 +194,7 @@ describe('the chain after a failure', () => {
   })
 
   it('waits 1, 2, 4 and 8 s between tries, up to 15 s, and a new start begins again at 1 s', async () => {
+    expectConsole('[chat] room failed Failed to fetch')
     const server = chainServer().reply(ROOM, OFFLINE)
     const store = useStore()
     await store.GetUserMsgGroupList()
@@ -248,6 +251,7 @@ describe('the chain after a failure', () => {
 
 describe('the socket after a failure', () => {
   it('a dropped connection comes back after 1 s, then 2 s; an open starts the waits over', async () => {
+    expectConsole('WebSocket连接打开失败，请检查！')
     const { sockets, store } = await openChain()
     sockets.last().drop()
     expect([store.socketOpen, store.chatLink]).toEqual([false, 'down'])
@@ -268,6 +272,7 @@ describe('the socket after a failure', () => {
   })
 
   it('a socket the host cannot make is retried like a refused one', async () => {
+    expectConsole('WebSocket连接打开失败，请检查！')
     chainServer()
     const store = useStore()
     const { useSocketFactory } = await import('@/host/socket')
@@ -374,6 +379,7 @@ describe('leaving a message for the assistant', () => {
   })
 
   it('while the link is down nothing is sent or queued; once it is back the next send goes', async () => {
+    expectConsole('[chat] room failed Failed to fetch')
     const server = chainServer().reply(ROOM, () => new TypeError('Failed to fetch'))
     const all = fakeSockets()
     const store = useStore()

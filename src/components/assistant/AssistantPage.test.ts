@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import ServicePage from '@/pages/service/index.vue'
 import CustomerPage from '@/pages/service/customer.vue'
 import { resetIntroCountdown } from './introCountdown'
-import { fakeDevice, fakeServer, fakeSockets, fakeUi, flush, settle, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeServer, fakeSockets, fakeUi, flush, settle } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PAGES = { '/pages/service/index': ServicePage, '/pages/service/customer': CustomerPage }
@@ -63,7 +63,6 @@ async function confirmKey(init: Record<string, unknown> = {}, wait: () => Promis
 beforeEach(() => {
   routerState.refreshIdle = true
   resetIntroCountdown()
-  spyConsole()
   // Undone once the harness has closed the pages.
   return () => vi.useRealTimers()
 })
@@ -287,6 +286,7 @@ describe('contact', () => {
     ['no data keeps the old one', { code: 200, msg: '', data: null }, OLD],
     ['a failed request keeps the old one', new TypeError('Failed to fetch'), OLD],
   ])('%s', async (_name, reply, expected) => {
+    expectConsole('[assistant] contact failed Failed to fetch')
     await boot({ clone: true }, reply)
     useStore().setServiceInfo(OLD)
     await open('/pages/service/index')

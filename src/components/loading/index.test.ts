@@ -5,7 +5,7 @@ import { useTransport } from '@/host/request'
 import { useServicesBinding } from '@/host/services'
 import { useStore } from '@/store'
 import ModalDlg from './index.vue'
-import { fakeDevice, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeUi, flush } from '../../../tests/fakes'
 
 const QR = 'http://pics/kefu-qr.png'
 
@@ -38,7 +38,6 @@ function draw(contact: Record<string, unknown> | null = { qrCodePath: QR, mobile
 }
 
 beforeEach(() => {
-  spyConsole()
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
@@ -70,6 +69,7 @@ describe('ModalDlg', () => {
     ['a page instead of a picture', 'page', true, ['保存失败'], 0],
     ['a failed download', 'offline', true, ['保存失败'], 0],
   ] as const)('saving: %s', async (_name, picture, saved, toasts, albumCalls) => {
+    expectConsole('[qr] download failed Failed to fetch')
     const { downloads, albums, ui } = phone(picture, saved)
     const w = draw()
     await w.find('.modal-dlg__save').trigger('click')

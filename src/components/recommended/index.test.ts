@@ -5,7 +5,7 @@ import PageHostView from '@/host/PageHostView.vue'
 import { createPageHost, getCurrentPages, type PageDef, type PageHost } from '@/host/pages'
 import type { ExpertCard } from '@/api/expert'
 import Recommended from './index.vue'
-import { fakeServer, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, flush } from '../../../tests/fakes'
 
 const card = (over: Partial<ExpertCard> = {}): ExpertCard => ({
   expertId: 12,
@@ -31,7 +31,6 @@ let wrapper: VueWrapper
 let server: ReturnType<typeof fakeServer>
 
 async function open(cards: ExpertCard[], modules: unknown) {
-  spyConsole()
   list.value = cards
   server = fakeServer()
   if (modules !== undefined) server.reply('AppSysApi/GetAppModuleConfig', modules)
@@ -57,6 +56,7 @@ describe('recommended', () => {
     ['no "app" entry', reply([{ flag: 'x', isShow: false }]), true],
     ['no reply', undefined, true],
   ])('%s: "找专家" and navigation follow the switch', async (_n, modules, on) => {
+    expectConsole('[recommended] module switches failed Failed to fetch')
     await open([card(), card({ expertId: 13, expertName: '李时安' })], modules)
     expect(server.to('AppSysApi/GetAppModuleConfig').map((r) => r.body?.journalid)).toEqual([202108040001])
     expect(cards().map((c) => c.text().includes('找专家'))).toEqual([on, on])
@@ -69,6 +69,7 @@ describe('recommended', () => {
   })
 
   it('draws a card top to bottom; absent fields show as nothing', async () => {
+    expectConsole('[recommended] module switches failed Failed to fetch')
     await open([card(), card({ expertId: 14, honor: [], abstracts: undefined, sectionOffice: undefined })], undefined)
     const [full, bare] = cards()
     expect(full.find('.recommended__avatar').attributes('src')).toBe('/Res/a.png')
@@ -83,6 +84,7 @@ describe('recommended', () => {
   })
 
   it('follows the host\'s list and draws nothing for an empty one', async () => {
+    expectConsole('[recommended] module switches failed Failed to fetch')
     await open([], undefined)
     expect(wrapper.find('.recommended').exists()).toBe(false)
     list.value = [card(), card({ expertId: 13 })]
@@ -94,6 +96,7 @@ describe('recommended', () => {
     ['a card that two server pages both hold', [12, 13, 13, 14], [13, 15]],
     ['cards without an id', [undefined, undefined, 12], [undefined, 13]],
   ])('draws exactly the cards of the list after %s', async (_n, before, after) => {
+    expectConsole('[recommended] module switches failed Failed to fetch')
     const named = (ids: Array<number | undefined>, tag: string) => ids.map((id, i) => card({ expertId: id as number, expertName: `${tag}${i}` }))
     await open(named(before, '甲'), undefined)
     // A new filter replaces the list, as the home tab's city does.

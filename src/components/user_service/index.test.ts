@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, type PageHost } from '@/host/pages'
 import { useStore } from '@/store'
 import UserService from './index.vue'
-import { fakeDevice, fakeServer, spyConsole, settle } from '../../../tests/fakes'
+import { fakeDevice, fakeServer, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 // The fake phone: 390 × 844, safe area 47..810 (height 763), bottom inset 34.
@@ -53,7 +53,6 @@ async function drag(path: Array<[number, number]>) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fakeDevice()
-  spyConsole()
   // Undone once the harness has closed the pages.
   return () => vi.useRealTimers()
 })

@@ -4,7 +4,7 @@ import { activeHost } from '@/host/pages'
 import { buildUrl } from '@/host/url'
 import { operator } from '@/config/operator'
 import AgreementPage from './index.vue'
-import { fakeDevice, fakeUi, spyConsole } from '../../../tests/fakes'
+import { fakeDevice, fakeUi } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PATH = '/page_subject/agreement/index'
@@ -18,7 +18,6 @@ const headings = () => view.findAll('.agreement__heading').map((h) => h.text())
 const dates = ['版本更新日期：2022年10月9日', '版本生效日期：2022年10月9日']
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   fakeDevice()
 })

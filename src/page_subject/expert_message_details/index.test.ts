@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PlayerPage from './index.vue'
-import { fakeMedia, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeMedia, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const PLAYER = '/page_subject/expert_message_details/index'
@@ -11,7 +11,6 @@ let p: OpenedPages
 let media: ReturnType<typeof fakeMedia>
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   media = fakeMedia()
   server = fakeServer().reply('JournalInfoApi/GetSiteContent', { code: 200, msg: '', data: { title: '寄语', linkUlr: VIDEO } })

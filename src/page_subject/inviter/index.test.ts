@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import InviterPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const NAMES = ['张仲景', '李时珍', '王清任', '孙思邈', '叶天士']
@@ -24,7 +24,6 @@ async function open(total: number) {
   }
 }
 
-beforeEach(() => void spyConsole())
 
 describe('invited experts', () => {
   it('loads 20 of 25, files them by name, offers more and loads the rest from the footer', async () => {
@@ -63,6 +62,7 @@ describe('invited experts', () => {
   })
 
   it('a refused page says the server’s msg', async () => {
+    expectConsole('[list] page failed 1 请稍后再试')
     fakeServer().reply('FolkTherapyApi/GetInviteExpertPageList', { code: 500, msg: '请稍后再试', data: null })
     const ui = fakeUi()
     const pages = await openPages({ pages: { '/page_subject/inviter/index': InviterPage }, url: '/page_subject/inviter/index', session: { userid: 1 }, guard: false })
@@ -71,6 +71,7 @@ describe('invited experts', () => {
   })
 
   it('a failed page says so and can be asked again from the footer', async () => {
+    expectConsole('[list] page failed 1 Failed to fetch')
     const server = fakeServer()
     const ui = fakeUi()
     const pages = await openPages({ pages: { '/page_subject/inviter/index': InviterPage }, url: '/page_subject/inviter/index', session: { userid: 1 }, guard: false })

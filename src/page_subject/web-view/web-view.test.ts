@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import { useStore } from '@/store'
 import WebViewPage from './web-view.vue'
 import ProfilePage from './web-view4.vue'
-import { fakeDevice, fakeUi, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeUi } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PLAIN = '/page_subject/web-view/web-view'
@@ -19,7 +19,6 @@ async function open(url: string) {
 const frame = () => view.find('iframe')
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   fakeDevice()
 })
@@ -38,6 +37,7 @@ describe('plain web view', () => {
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', ''])('%j frames nothing and says so', async (url) => {
+    expectConsole('[web-view] not a web address, nothing framed')
     await open(buildUrl(PLAIN, { url }))
     expect(frame().exists()).toBe(false)
     expect(view.find('[role="alert"]').text()).toBe('该链接无法打开')

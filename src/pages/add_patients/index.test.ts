@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import SavedPersonBookingPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PLANS = [
@@ -35,7 +35,6 @@ async function open(query: string, person: Record<string, unknown> = PERSON) {
   }
 }
 
-beforeEach(() => void spyConsole())
 
 describe('booking for a saved visit person', () => {
   it('shows the person read-only and offers only plans with free places', async () => {

@@ -3,7 +3,7 @@ import { getItem } from '@/common/session'
 import { useStore } from '@/store'
 import AddressPage from './index.vue'
 import { cityInitial, filterGroups, groupCities } from './groups'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const PICKER = '/pages/address/index'
@@ -52,7 +52,6 @@ let server: ReturnType<typeof fakeServer>
 let p: OpenedPages
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   server = fakeServer().reply('FolkTherapyApi/GetEnabledCityList', { code: 200, msg: '', data: CITIES })
 })
@@ -109,6 +108,7 @@ describe('city picker page', () => {
   })
 
   it('without a city list shows only the fixed lines', async () => {
+    expectConsole('[address] cities failed Failed to fetch')
     server.reply('FolkTherapyApi/GetEnabledCityList', new TypeError('Failed to fetch'))
     await open()
     expect(p.find('.address__list').text()).toBe('当前：北京市定位/最近访问所有城市')

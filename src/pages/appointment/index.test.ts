@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Appointments from './index.vue'
 import History from '../history_appointment/index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const drawn = vi.hoisted(() => [] as Array<{ canvas: unknown; value: string; options: Record<string, unknown> }>)
@@ -43,7 +43,6 @@ async function open(url: string, reply: unknown) {
 }
 
 beforeEach(() => {
-  spyConsole()
   drawn.length = 0
 })
 
@@ -101,6 +100,7 @@ describe('current appointments', () => {
   })
 
   it('a failed load offers to try again', async () => {
+    expectConsole('[appointment] list failed Failed to fetch')
     const p = await open(PATH, new TypeError('Failed to fetch'))
     expect(p.pages.find('.appointments__note').text()).toBe('加载失败，点击重试')
     p.server.reply('FolkTherapyApi/GetUserReservationLog', list([row(1)]))

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import Recommended from './recommended.vue'
-import { fakeServer, fakeUi, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PATH = '/pages/appointment/recommended'
@@ -17,7 +17,6 @@ async function open(session: Record<string, unknown>, chosen?: { areaId: number;
   return { server, pages }
 }
 
-beforeEach(() => spyConsole())
 
 describe('recommendations after a cancel', () => {
   it.each([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PageHost } from '@/host/pages'
 import { useStore } from '@/store'
-import { fakeDevice, fakeServer, fakeSockets, fakeUi, spyConsole, type FakeWebSocket, type SentRequest, settle } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeServer, fakeSockets, fakeUi, settle, type FakeWebSocket, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const HISTORY = 'IMApi/GetIMLogInfo'
@@ -78,7 +78,6 @@ beforeEach(() => {
   sockets = fakeSockets()
   ui = fakeUi()
   device = fakeDevice()
-  spyConsole()
   // Undone once the harness has closed the pages.
   return () => vi.useRealTimers()
 })
@@ -117,6 +116,7 @@ describe('taking the socket over', () => {
     ['a refusal', { code: 500, msg: '聊天室不存在', data: null }, '聊天室不存在'],
     ['a failed request', () => new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('%s opens no socket and says so', async (_n, reply, text) => {
+    expectConsole('[chat] history failed Failed to fetch')
     await open('/pages/chat/index?roomid=x', reply)
     expect(sockets.all).toHaveLength(1)
     expect(ui.toasts.map((t) => t.title)).toEqual([text])
@@ -157,6 +157,7 @@ describe('older pages', () => {
   })
 
   it('a failed older page clears the overlay and asks the same page next time', async () => {
+    expectConsole('[chat] history failed Failed to fetch')
     await open('/pages/chat/index?roomid=im-1102')
     const room = roomOf(35)
     server.reply(HISTORY, () => new TypeError('Failed to fetch'))
@@ -283,6 +284,7 @@ describe('recovering', () => {
     ['a failed request', () => new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
     ['a refusal', { code: 500, msg: '聊天室不存在', data: null }, '聊天室不存在'],
   ])('after %s the first page is asked again after 1 s, then 2 s, said once, and a send works once it comes', async (_n, fault, text) => {
+    expectConsole('[chat] history failed Failed to fetch')
     await open('/pages/chat/index?roomid=im-1102', fault)
     await chat().find('.chat__input').setValue('在吗')
     await chat().find('.chat__send').trigger('click')
@@ -319,6 +321,7 @@ describe('recovering', () => {
   })
 
   it('no retries while the app is in the background, nor after the page is left', async () => {
+    expectConsole('[chat] history failed Failed to fetch', 'WebSocket连接打开失败，请检查！')
     await open('/pages/chat/index?roomid=im-1102', () => new TypeError('Failed to fetch'))
     host.appHide()
     await wait(60_000)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import CollectionPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const PAGE = '/pages/collection/index'
@@ -23,7 +23,6 @@ let server: ReturnType<typeof fakeServer>
 let p: OpenedPages
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   server = fakeServer().reply('AppSysApi/GetAppModuleConfig', switches(true))
   for (const e of Object.values(ENDPOINTS)) server.reply(e, rows(15))

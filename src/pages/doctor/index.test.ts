@@ -4,7 +4,7 @@ import { useServicesBinding } from '@/host/services'
 import { setItem } from '@/common/session'
 import { useStore } from '@/store'
 import DoctorPage from './index.vue'
-import { fakeDevice, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const QR = 'http://pics/join-qr.png'
@@ -32,7 +32,6 @@ async function open(reply: unknown) {
 }
 
 beforeEach(() => {
-  spyConsole()
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
   // Undone once the harness has closed the pages.
   return () => vi.restoreAllMocks()
@@ -61,6 +60,7 @@ describe('doctor-join page', () => {
     ['an empty reply leaves the page empty', { code: 200, msg: '', data: '' }, ''],
     ['a failed request leaves the page empty', new TypeError('Failed to fetch'), ''],
   ])('%s', async (_name, reply, mobile) => {
+    expectConsole('[doctor] contact failed Failed to fetch')
     const p = await open(reply)
     expect(p.bodies).toEqual([expect.objectContaining({ userId: 0 })])
     expect(p.find('.doctor__mobile').text()).toBe(mobile)

@@ -5,7 +5,7 @@ import DoctorsPage from './index.vue'
 import RecordsPage from '../medical_records/index.vue'
 import VisitPage from '../clinical_message/index.vue'
 import MedicalPage from '../medical/index.vue'
-import { fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const DOCTORS = '/pages/doctors/index'
@@ -23,7 +23,6 @@ const paged = <T>(rows: T[]) => (req: SentRequest) => {
 
 let previews: Array<{ urls: string[]; current?: string }>
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   previews = []
   useServicesBinding({ previewImage: (o) => void previews.push(o), share: async () => true, saveImageToPhotosAlbum: async () => true })
@@ -38,6 +37,7 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('visit persons', () => {
   it('shows each person’s counts and reloads on every show, so persons added meanwhile appear', async () => {
+    expectConsole('[list] page failed 1 Failed to fetch')
     const persons = [{ patientID: 8001, name: '王芳', gender: '女', age: 29, medicalRecordCount: 11, reservationCount: 12 }]
     const server = fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', paged(persons))
     const p = await open(DOCTORS)
@@ -57,6 +57,8 @@ describe('visit persons', () => {
     ['a refused page shows the server’s reason', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
     ['a failed page says the network failed', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('%s, and the footer asks again', async (_n, failure, message) => {
+    expectConsole('[list] page failed 1 服务繁忙')
+    expectConsole('[list] page failed 1 Failed to fetch')
     const server = fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', failure)
     const ui = fakeUi()
     const p = await open(DOCTORS)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import WordsPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const LIST = '/pages/expert_message/index'
@@ -16,7 +16,6 @@ let server: ReturnType<typeof fakeServer>
 let p: OpenedPages
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   server = fakeServer()
     .reply('AppSysApi/GetAppModuleConfig', switches(true))

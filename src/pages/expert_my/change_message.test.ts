@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import { buildUrl } from '@/host/url'
 import EditorPage from './change_message.vue'
-import { fakeServer, fakeUi, settle, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/expert_my/change_message'
@@ -14,7 +14,6 @@ const JOB_TITLES = [
 ]
 
 beforeEach(() => {
-  spyConsole()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   return () => vi.useRealTimers()
 })

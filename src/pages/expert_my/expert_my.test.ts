@@ -10,7 +10,7 @@ import EquitiesPage from './equities.vue'
 import CentrePage from './equities_venter.vue'
 import CodePage from './code.vue'
 import DownPage from './down.vue'
-import { fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const MY = '/pages/expert_my/index'
@@ -44,7 +44,6 @@ const top = () => getCurrentPages().at(-1)
 
 let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
 })
 
@@ -53,6 +52,7 @@ describe('the expert my tab', () => {
     ['a member', { id: 13, isVIP: true }, '/pages/expert_my/equities'],
     ['a trial expert', { id: 14, isVIP: false, isTry: true }, '/pages/expert_my/equities_venter'],
   ])('ends a model-doctor visit before the details are asked; for %s "我的权益" opens %s', async (_n, expertInfo, path) => {
+    expectConsole('[rights] table failed Failed to fetch', '[rights] levels failed Failed to fetch')
     const s = fakeServer().reply('FtUserAPI/GetUserdateils', () => {
       // The own id is back by the time the details are asked.
       expect(getStorageSync('expertInfo')).toMatchObject({ id: expertInfo.id })
@@ -95,6 +95,7 @@ describe('expert settings', () => {
   })
 
   it('saves a new avatar and says so; a failed upload and a refused save say why', async () => {
+    expectConsole('[upload] failed Failed to fetch')
     let uploads = 0
     const s = fakeServer()
       .reply('FtUserAPI/GetUserdateils', details())
@@ -143,6 +144,7 @@ describe('the expert phone change', () => {
   }
 
   it('asks no code for a bad number, and after the change shows the new number everywhere', async () => {
+    expectConsole('[expert_my] details failed Failed to fetch')
     const { s, p, fill } = await open()
     s.reply('FtUserAPI/GetUserdateils', ok({ expertInfo: EXPERT_INFO }))
     expect(p.find('.cp__current').text()).toBe('当前手机号：13900000202')
@@ -172,6 +174,7 @@ describe('the expert phone change', () => {
   })
 
   it('an empty code is asked for at its field and nothing is sent', async () => {
+    expectConsole('[expert_my] details failed Failed to fetch')
     const { s, p, fill } = await open()
     await fill('13700000001', '')
     await p.find('form').trigger('submit')
@@ -210,6 +213,7 @@ describe('the personal QR code and the agreement', () => {
     ['anything else is no picture', ok('javascript:alert(1)'), undefined, []],
     ['a refusal says why in a modal', ok(null, 500, '二维码生成失败'), undefined, [{ title: '提示', content: '二维码生成失败', showCancel: false }]],
   ])('%s', async (_n, reply, src, modals) => {
+    expectConsole('[code] reply without a picture')
     const s = fakeServer().reply('FtUserAPI/GetUserdateils', ok({ expertInfo: EXPERT_INFO })).reply('SysPushApi/getUnlimited', reply)
     const p = await openPages({ pages: PAGES, url: '/pages/expert_my/code', session: { ...MEMBER, expertInfo: { id: 12 }, userid: 345 } })
     expect(s.to('SysPushApi/getUnlimited')[0].body).toMatchObject({ journalID: 202108040001, scene: 'expertId=12&yym=345', id: 345, page: 'pages/home/index' })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import ListPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const LIST = '/pages/famous_parties/index'
@@ -32,7 +32,6 @@ let ui: ReturnType<typeof fakeUi>
 let p: OpenedPages
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   server = fakeServer().reply('AppSysApi/GetAppModuleConfig', { code: 200, msg: '', data: [] })
 })
@@ -55,6 +54,7 @@ const tapFooter = async () => {
 
 describe('formula list paging', () => {
   it('asks 20 of "全部" first, and reaches the end of 45 in three loads; further taps send nothing', async () => {
+    expectConsole('[rich-text] sanitiser unusable here, showing text only')
     server.reply(ENDPOINT, pages(45))
     await open()
     expect(bodies()[0]).toEqual({ journalId: 202108040001, ptype: 1, keyword: '', curr: 1, limit: 20 })
@@ -85,6 +85,8 @@ describe('formula list paging', () => {
     ['a transport failure', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
     ['a refusal', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
   ])('rolls the page back on %s, says why, and the footer asks for the same page again', async (_n, failure, text) => {
+    expectConsole('[list] page failed 2 Failed to fetch')
+    expectConsole('[list] page failed 2 服务繁忙')
     let fail = false
     const ok = pages(30)
     server.reply(ENDPOINT, (req: { body?: Record<string, unknown> }) => (fail ? failure : ok(req)))

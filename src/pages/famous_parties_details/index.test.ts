@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setItem } from '@/common/session'
 import { useServicesBinding } from '@/host/services'
 import DetailsPage from './index.vue'
-import { fakeMedia, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeMedia, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const DETAILS = '/pages/famous_parties_details/index'
@@ -18,7 +18,6 @@ let ui: ReturnType<typeof fakeUi>
 let p: OpenedPages
 
 beforeEach(() => {
-  spyConsole()
   fakeMedia()
   ui = fakeUi()
   useServicesBinding({ saveImageToPhotosAlbum: async () => true, previewImage: () => {}, share: async () => true })
@@ -46,6 +45,7 @@ describe('formula details: the request chain', () => {
     ['a formula', '?ContentID=3001&contentType=1', 'Tolvara', 'PrescriptionApi/GetPrescription', 'PrescriptionApi/GetPreVideoWatch', '处方'],
     ['a classroom video', '?ContentID=4001&contentType=2', '健康课堂', 'PrescriptionApi/GetLiveVideo', 'PrescriptionApi/GetLiveVideoWatch', '简介'],
   ])('for %s: pre-watch beside the details, then the switches, then the address', async (_n, query, bar, info, address, heading) => {
+    expectConsole('[rich-text] sanitiser unusable here, showing text only')
     await open(query, { userid: 102 })
     const id = Number(/ContentID=(\d+)/.exec(query)?.[1])
     const type = Number(/contentType=(\d)/.exec(query)?.[1])
@@ -62,6 +62,7 @@ describe('formula details: the request chain', () => {
     ['the video switch off', () => server.reply('AppSysApi/GetAppModuleConfig', switches(false)), 0],
     ['a failed pre-watch', () => server.reply('PrescriptionApi/VideoPreWatch', new TypeError('Failed to fetch')), 1],
   ])('with %s shows the texts without a video and asks no address', async (_n, arrange, failures) => {
+    expectConsole('[formula] video address failed Failed to fetch')
     arrange()
     await open('?ContentID=3001&contentType=1')
     expect(server.to('PrescriptionApi/GetPreVideoWatch')).toHaveLength(0)

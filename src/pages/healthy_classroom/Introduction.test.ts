@@ -4,7 +4,7 @@ import { getCurrentPages } from '@/host/pages'
 import { useServicesBinding } from '@/host/services'
 import IntroductionPage from './Introduction.vue'
 import LessonPage from './mvideo.vue'
-import { fakeDevice, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeDevice, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const INTRO = '/pages/healthy_classroom/Introduction'
@@ -51,7 +51,6 @@ const tab = async (i: number) => {
 }
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
   useServicesBinding({ saveImageToPhotosAlbum: async () => true, previewImage: () => {}, share: async () => true })

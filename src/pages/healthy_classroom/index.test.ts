@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '@/host/pages'
 import ClassroomPage from './index.vue'
-import { fakeDevice, fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/healthy_classroom/index'
@@ -46,7 +46,6 @@ const lastBody = (endpoint: string) => {
 }
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
 })
@@ -122,6 +121,7 @@ describe('classroom list', () => {
   })
 
   it('a failed page says so and can be asked again from the footer', async () => {
+    expectConsole('[list] page failed 1 down')
     await open()
     server.reply('FTCourseApi/GetCoursePageList', new Error('down'))
     await click('.classroom__tag', 1)
@@ -133,6 +133,7 @@ describe('classroom list', () => {
   })
 
   it('a refused page shows the server\'s message', async () => {
+    expectConsole('[list] page failed 1 服务繁忙')
     await open()
     server.reply('FTCourseApi/GetCoursePageList', { code: 500, msg: '服务繁忙', data: null })
     await click('.classroom__tag', 1)

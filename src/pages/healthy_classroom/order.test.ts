@@ -4,7 +4,7 @@ import { getCurrentPages } from '@/host/pages'
 import OrderPage from './order.vue'
 import ResultPage from './order_message.vue'
 import ScorePage from './score.vue'
-import { fakeDevice, fakePayment, fakeServer, fakeUi, flush, settle, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakePayment, fakeServer, fakeUi, flush, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const ORDER = '/pages/healthy_classroom/order'
@@ -37,7 +37,6 @@ const body = (endpoint: string, i = 0) => {
 }
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
   server = fakeServer().reply('FTCourseApi/GetCourseInfo', ok(COURSE)).reply('FtOrdersApi/PaymenuBuy', PAY)
@@ -58,6 +57,7 @@ describe('course order', () => {
   })
 
   it('pays the loaded course\'s price, whatever the link says, and opens the result when paid', async () => {
+    expectConsole('[order result] lookup failed Failed to fetch')
     const sheet = fakePayment(true)
     await open(`${ORDER}?courseID=31&disPrice=0.01`)
     await inPage(ORDER, '.order__check').trigger('click')

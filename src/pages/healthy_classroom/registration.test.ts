@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import RegistrationPage from './registration.vue'
-import { fakeDevice, fakePayment, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeDevice, fakePayment, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/healthy_classroom/registration'
@@ -39,7 +39,6 @@ const find = (s: string) => view.find(`[data-page="pages/healthy_classroom/regis
 const button = () => find('.activity__button')
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
 })

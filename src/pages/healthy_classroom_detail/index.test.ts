@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '@/host/pages'
 import DetailPage from './index.vue'
 import mVideoSlide from '@/components/m_video/index.vue'
-import { fakeDevice, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeDevice, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/healthy_classroom_detail/index'
@@ -25,7 +25,6 @@ const body = (endpoint: string, i = 0) => {
 }
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
 })

@@ -4,7 +4,7 @@ import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getItem, setItem } from '@/common/session'
 import { useStore } from '@/store'
 import HomePage from './index.vue'
-import { fakeDevice, fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const HOME = '/pages/home/index'
@@ -87,7 +87,6 @@ async function reachBottom() {
 }
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
   // Undone once the harness has closed the pages.
@@ -151,6 +150,7 @@ describe('home tab: loading', () => {
     ['a refusal', { code: 500, msg: ' 服务繁忙 ', data: null }, '服务繁忙'],
     ['a refusal that says nothing', { code: 500, msg: '', data: '' }, '加载失败'],
   ])('says so and asks for the same page again after %s', async (_name, failure, message) => {
+    expectConsole('[list] page failed 2 ')
     let calls = 0
     await open({
       'FolkTherapyApi/GetExpertPageList': (req: SentRequest) => (++calls === 2 ? failure : expertsOf(20)(req)),
@@ -166,6 +166,7 @@ describe('home tab: loading', () => {
   })
 
   it('retries the first page from the footer when it failed', async () => {
+    expectConsole('[list] page failed 1 Failed to fetch')
     await open({ 'FolkTherapyApi/GetExpertPageList': new TypeError('Failed to fetch') })
     expect(homeFind('.home__footer').text()).toBe('点击加载更多')
     server.reply('FolkTherapyApi/GetExpertPageList', expertsOf(2))
@@ -176,6 +177,7 @@ describe('home tab: loading', () => {
   })
 
   it('keeps the page when banners, strip and switches all fail', async () => {
+    expectConsole('[home] formulas failed Failed to fetch', '[recommended] module switches failed Failed to fetch', '[home] module switches failed Failed to fetch', '[home] banners failed Failed to fetch')
     await open({
       'JournalInfoApi/GetAppCarousel': undefined,
       'PrescriptionApi/GetPrescriptionPageList': undefined,
@@ -223,6 +225,7 @@ describe('home tab: module switches', () => {
     ['"app" and the fourth switch off', ok([{ flag: 'app', isShow: false }, { flag: 'mine', isShow: true }, { flag: 'reservation', isShow: true }, { flag: 'service', isShow: false }]), false],
     ['no reply', undefined, true],
   ])('%s: one request serves the page, its cards and the floating button, each its own way', async (_n, switches, on) => {
+    expectConsole('[recommended] module switches failed Failed to fetch', '[home] module switches failed Failed to fetch')
     await open({ 'AppSysApi/GetAppModuleConfig': switches })
     expect(server.to('AppSysApi/GetAppModuleConfig')).toHaveLength(1)
     expect(homeFindAll('.home__tile')).toHaveLength(on ? 3 : 0)

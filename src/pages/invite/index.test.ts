@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { activeHost } from '@/host/pages'
 import { useServicesBinding, type ShareOptions } from '@/host/services'
 import InvitePage from './index.vue'
-import { fakeUi, spyConsole } from '../../../tests/fakes'
+import { fakeUi } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
-beforeEach(() => void spyConsole())
 
 describe('invitation poster', () => {
   it('shares the home tab with the sharer as inviter, from the menu and from its top-right button', async () => {

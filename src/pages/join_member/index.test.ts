@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import JoinMember from './index.vue'
-import { fakePayment, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakePayment, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/join_member/index'
@@ -34,7 +34,6 @@ async function open(held: number, session: Record<string, unknown> = {}) {
   return { server, ui, pages, buttons }
 }
 
-beforeEach(() => spyConsole())
 
 describe('membership page', () => {
   it.each([

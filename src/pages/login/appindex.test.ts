@@ -4,7 +4,7 @@ import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
 import { onAppHide, setLifecycleHooks } from '@/lifecycle'
 import SignInPage from './appindex.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PHONE = '13800000102'
@@ -48,7 +48,6 @@ const stored = () => ({ userid: getStorageSync('userid'), record: getStorageSync
 const chain = vi.fn()
 
 beforeEach(() => {
-  spyConsole()
   chain.mockReset()
   setLifecycleHooks({ afterUserDetails: chain })
   // A retry of the user details must not outlive its test.
@@ -96,6 +95,7 @@ describe('sign-in page', () => {
     ['a platform part without its user id', { id: 7, wechatinfo: { vrktopenid: 'o' } }],
     ['a platform user id of 0', { id: 7, wechatinfo: { ftUserID: 0 } }],
   ])('with %s the record’s own id is the user id', async (_n, record) => {
+    expectConsole('[app] user details failed Failed to fetch')
     const p = await open()
     p.server.reply('FtUserAPI/UserMoblieLogin', { code: 200, msg: '', data: record })
     await p.fill(PHONE, '1234')
@@ -127,6 +127,7 @@ describe('sign-in page', () => {
     ['a reply without an account is no sign-in', { code: 200, msg: '', data: null }, '登录失败'],
     ['a failed request says so', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('%s, stores nothing and keeps the form', async (_n, reply, toast) => {
+    expectConsole('[busy] action failed Failed to fetch')
     const p = await open()
     p.server.reply('FtUserAPI/UserMoblieLogin', reply)
     await p.fill(PHONE, '1234')
@@ -153,6 +154,7 @@ describe('sign-in page', () => {
   })
 
   it('a second tap on "登录" while the first is on its way sends nothing', async () => {
+    expectConsole('[app] user details failed Failed to fetch')
     const p = await open()
     p.server.reply('FtUserAPI/UserMoblieLogin', { code: 200, msg: '', data: { id: 7, wechatinfo: null } })
     p.server.hold('FtUserAPI/UserMoblieLogin')

@@ -3,7 +3,7 @@ import { getCurrentPages } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
 import { onAppHide, setLifecycleHooks } from '@/lifecycle'
 import OldSignInPage from './index.vue'
-import { fakeHostSignIn, fakeServer, fakeUi, flush, settle, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeHostSignIn, fakeServer, fakeUi, flush, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PHONE = '13800000102'
@@ -62,7 +62,6 @@ const top = () => getCurrentPages().at(-1)
 
 const chain = vi.fn()
 beforeEach(() => {
-  spyConsole()
   chain.mockReset()
   setLifecycleHooks({ afterUserDetails: chain })
   return () => onAppHide()
@@ -87,6 +86,7 @@ describe('older sign-in: the platform session key', () => {
     ['an empty key', { code: 200, msg: '', data: '' }],
     ['a failed request', new TypeError('Failed to fetch')],
   ])('a reply with %s keeps the stored key and the page works on', async (_n, reply) => {
+    expectConsole('[login] session key failed Failed to fetch')
     const p = await open({ session: { wxsession_key: 'sk-old' }, replies: { 'AccountApi/Getcode2Session': reply } })
     expect(p.server.to('AccountApi/Getcode2Session')).toHaveLength(1)
     expect(getStorageSync('wxsession_key')).toBe('sk-old')

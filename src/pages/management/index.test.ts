@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Management from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/management/index'
@@ -16,7 +16,6 @@ async function open(persons: (req: { body?: Record<string, unknown> }) => unknow
 
 const level = (vipNumber: number) => ({ code: 200, msg: '', data: { vipNumber } })
 
-beforeEach(() => spyConsole())
 
 describe('visit persons list', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, type PageHost } from '@/host/pages'
 import { getItem } from '@/common/session'
 import { useStore } from '@/store'
-import { fakeServer, fakeUi, spyConsole, settle } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const GROUPS = 'SysUserApi/GetUserMsgGroupList'
@@ -51,7 +51,6 @@ async function showAgain() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  spyConsole()
   // Undone once the harness has closed the pages.
   return () => vi.useRealTimers()
 })
@@ -127,6 +126,7 @@ describe('loading the groups', () => {
   })
 
   it('a failed request shows the empty state and the tab bar, not an endless spinner', async () => {
+    expectConsole('[message] groups failed Failed to fetch')
     await open({}, () => {})
     expect(page().find('.message__empty').exists()).toBe(true)
     expect(page().find('.tabbar').exists()).toBe(true)
@@ -189,6 +189,7 @@ describe('clearing the unread messages', () => {
     ['a refusal shows its message', (s: ReturnType<typeof fakeServer>) => void s.reply(CLEAR, { code: 500, msg: '清除失败', data: null }), '清除失败'],
     ['a failed request says so', () => {}, '网络异常，请稍后重试'],
   ])('%s and gives the badge back', async (_n, script, text) => {
+    expectConsole('[busy] action failed Failed to fetch')
     await open()
     script(server)
     useStore().SET_BADGE(3)

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import OrderListPage from './index.vue'
-import { fakeServer, fakeUi, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const row = (i: number) => ({ createDate: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`, coverPicture: `/p/${i}.png`, commonName: `商品${i}`, price: 9.9, totalFee: 19.8 })
@@ -12,7 +12,6 @@ async function open(reply: unknown) {
   return { server, ui, cards: () => pages.view.findAll('.my-order__card'), empty: () => pages.find('.my-order__empty') }
 }
 
-beforeEach(() => void spyConsole())
 
 describe('older order list', () => {
   it('asks once for one page of 50 and draws each order', async () => {
@@ -43,6 +42,7 @@ describe('older order list', () => {
   })
 
   it('a failed request says so and shows neither cards nor the empty state', async () => {
+    expectConsole('[orders] list failed Failed to fetch')
     const p = await open(new TypeError('Failed to fetch'))
     expect([p.cards().length, p.empty().exists()]).toEqual([0, false])
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])

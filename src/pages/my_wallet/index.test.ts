@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import WalletPage from './index.vue'
 import PackagesPage from '../my_wallet_details/index.vue'
-import { fakePayment, fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakePayment, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const WALLET = '/pages/my_wallet/index'
@@ -15,7 +15,6 @@ const logPages = (count: number) => (req: SentRequest) => {
   return ok(rows.slice((curr - 1) * limit, curr * limit), count)
 }
 
-beforeEach(() => void spyConsole())
 const open = (url: string) => openPages({ pages: { ...stubs([MY]), [WALLET]: WalletPage, [PACKAGES]: PackagesPage }, url: [MY, url], session: { userid: 202 }, guard: false })
 
 describe('the points wallet', () => {
@@ -36,6 +35,7 @@ describe('the points wallet', () => {
   })
 
   it('a failed balance stays at 0', async () => {
+    expectConsole('[wallet] balance failed Failed to fetch')
     fakeServer().reply('FtOrdersApi/GetPointsLogList', logPages(0))
     fakeUi()
     const p = await open(WALLET)

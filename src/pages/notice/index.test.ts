@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PageHost } from '@/host/pages'
-import { fakeDevice, fakeServer, fakeUi, spyConsole, type SentRequest, settle } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeServer, fakeUi, settle, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubPage } from '../../../tests/pageHarness'
 
 const LIST = 'SysUserApi/GetUserMsgPageListByMsgType'
@@ -58,7 +58,6 @@ async function reachBottom() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fakeDevice()
-  spyConsole()
   // Undone once the harness has closed the pages.
   return () => vi.useRealTimers()
 })
@@ -107,6 +106,7 @@ describe('paging', () => {
   })
 
   it('a failed page takes the loading indicator down and says so; the next reach asks the same page', async () => {
+    expectConsole('[list] page failed 2 Failed to fetch')
     const kind = kindOf(23)
     await open((s) => void s.reply(LIST, kind.list))
     server.reply(LIST, () => new TypeError('Failed to fetch'))
@@ -160,6 +160,7 @@ describe('deleting', () => {
     ['a refusal shows its message', { code: 500, msg: '删除失败', data: null }, '删除失败'],
     ['a failed request says so', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('%s and keeps the rows', async (_n, reply, text) => {
+    expectConsole('[busy] action failed Failed to fetch')
     await open((s) => {
       s.reply(LIST, kindOf(3).list)
       s.reply(DEL, () => reply)

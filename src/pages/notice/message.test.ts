@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages, activeHost } from '@/host/pages'
 import { useFilesBinding } from '@/host/files'
 import { useTransport } from '@/host/request'
 import { useServicesBinding, type ShareOptions } from '@/host/services'
 import NoticeDetailPage from './message.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const J = 202108040001
@@ -57,10 +57,10 @@ async function open(query: string, o: { session?: Record<string, unknown>; repli
 const title = () => getCurrentPages().length && activeHost().top()?.title.value
 const top = () => getCurrentPages().at(-1)
 
-beforeEach(() => void spyConsole())
 
 describe('notice detail: what it loads and shows', () => {
   it('an article: its fields, the link and the bar; the reader comes from the sign-in record', async () => {
+    expectConsole('[rich-text] sanitiser unusable here, showing text only')
     const p = await open('?ContentID=8201&name=文章')
     expect(p.server.to('JournalInfoApi/GetSiteContent').map((r) => r.body)).toEqual([
       expect.objectContaining({ journalID: J, authorID: 1102, vrktopenid: 'vrkt-open-102', ContentID: 8201 }),
@@ -111,6 +111,7 @@ describe('notice detail: what it loads and shows', () => {
   })
 
   it('a failed request ends the indicator, says so and can be asked again', async () => {
+    expectConsole('[notice] item failed Failed to fetch')
     const p = await open('?ContentID=8201', { replies: { 'JournalInfoApi/GetSiteContent': new TypeError('Failed to fetch') } })
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
     expect(p.ui.loading).toEqual({ shown: 1, hidden: 1 })
@@ -120,6 +121,7 @@ describe('notice detail: what it loads and shows', () => {
   })
 
   it('an id that is not a number asks for nothing', async () => {
+    expectConsole('[notice] item failed no such item')
     const p = await open('?ContentID=abc')
     expect(p.server.sent).toEqual([])
     expect(p.find('.notice-detail__failed').exists()).toBe(true)

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '@/host/pages'
 import PendingPage from './index.vue'
 import CancelledPage from '../canceled/index.vue'
-import { fakeDevice, fakePayment, fakeServer, fakeUi, flush, settle, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { fakeDevice, fakePayment, fakeServer, fakeUi, flush, settle, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PENDING = '/pages/obligation/index'
@@ -43,7 +43,6 @@ const tap = async (s: string) => {
 }
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })

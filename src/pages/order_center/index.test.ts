@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, type PageHost } from '@/host/pages'
 import CentrePage from './index.vue'
 import DetailsPage from '../order-details/index.vue'
-import { fakeDevice, fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const CENTRE = '/pages/order_center/index'
@@ -64,7 +64,6 @@ const card = (i: number) => findAll('.orders__card').at(i)!
 const top = () => getCurrentPages().at(-1)!
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
 })
@@ -82,6 +81,7 @@ describe('order centre', () => {
   })
 
   it('the two filters go together, and every show starts again from all with the menu on "全部"', async () => {
+    expectConsole('[order] details failed Failed to fetch')
     await open()
     await click(menu('订单状态'))
     await click(option('未支付'))
@@ -149,6 +149,7 @@ describe('order centre', () => {
   })
 
   it('a refused page shows the server\'s message', async () => {
+    expectConsole('[list] page failed 1 请先登录')
     await open()
     server.reply('FtOrdersApi/GetOrderUnionList', { code: 401, msg: '请先登录', data: null })
     await click(menu('订单状态'))

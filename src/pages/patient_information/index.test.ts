@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import AddPerson from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/patient_information/index'
@@ -29,7 +29,6 @@ async function open() {
   }
 }
 
-beforeEach(() => spyConsole())
 afterEach(() => vi.useRealTimers())
 
 describe('adding a visit person', () => {

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Booking from './newIndex.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/patient_information/newIndex'
@@ -56,10 +56,10 @@ async function open() {
   }
 }
 
-beforeEach(() => spyConsole())
 
 describe('booking with a new visit person', () => {
   it('offers the plans with places, then creates the visit person and books with the uploaded pictures', async () => {
+    expectConsole('[upload] failed Failed to fetch')
     const p = await open()
     expect(p.server.to('FolkTherapyApi/GetExpDatePlanList')[0].body).toMatchObject({ expId: 12 })
     await p.choose(1)

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import { useStore } from '@/store'
 import KindsPage from './index.vue'
 import ExpertPage from './experts.vue'
 import SendPage from '../send_pennants/index.vue'
 import ChoosePage from '../doctor_person/index.vue'
-import { fakePayment, fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { fakePayment, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const KINDS = '/pages/pennants/index'
@@ -40,7 +40,6 @@ async function scrollGifts(p: OpenedPages) {
   await flush()
 }
 
-beforeEach(() => void spyConsole())
 
 describe('pennant kinds and the pennants received', () => {
   it('a kind opens the send page with every value encoded, the visit person passed along', async () => {

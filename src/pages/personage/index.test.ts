@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
 import ProfilePage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PAGE = '[data-page="pages/personage/index"]'
@@ -62,7 +62,6 @@ async function open(record: unknown, replies: Record<string, unknown> = {}) {
 
 const top = () => getCurrentPages().at(-1)?.path
 
-beforeEach(() => void spyConsole())
 
 describe('older profile: showing', () => {
   it('without a stored sign-in record relaunches the sign-in page at once', async () => {
@@ -88,6 +87,7 @@ describe('older profile: showing', () => {
   })
 
   it('the indicator ends when the dictionaries answer, or fail', async () => {
+    expectConsole('[profile] dictionaries failed Failed to fetch')
     const p = await open(recordWith(FULL), { 'JournalInfoApi/GetDicValues': new TypeError('Failed to fetch') })
     expect(p.ui.loading).toEqual({ shown: 1, hidden: 1 })
     expect(p.find('.personage__save').exists()).toBe(true)
@@ -158,6 +158,7 @@ describe('older profile: saving', () => {
   })
 
   it('a failed request says so and keeps what was typed', async () => {
+    expectConsole('[profile] save failed Failed to fetch')
     const p = await open(recordWith(FULL), { 'FtUserAPI/SaveUserdateils': ok() })
     await p.input('name').setValue('王小芳')
     await p.tap('.personage__save')

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
 import PersonalCenter from './index.vue'
-import { fakeScan, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeScan, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/personal_center/index'
@@ -21,7 +21,6 @@ async function open(session: Record<string, unknown> = PATIENT, modules: unknown
   return { server, ui, pages, titles }
 }
 
-beforeEach(() => spyConsole())
 
 describe('personal centre rows and header', () => {
   it.each([
@@ -92,6 +91,7 @@ describe('the clinic QR scan', () => {
   })
 
   it('a cancelled scan does nothing; a failed lookup says so', async () => {
+    expectConsole('[busy] action failed Failed to fetch')
     const p = await open()
     fakeScan(null)
     await p.pages.find('.personal__scan').trigger('click')

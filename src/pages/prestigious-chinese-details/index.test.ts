@@ -7,7 +7,7 @@ import { useServicesBinding, type ShareOptions } from '@/host/services'
 import { setItem } from '@/common/session'
 import { settings } from '@/config/settings'
 import DetailsPage from './index.vue'
-import { fakeDevice, fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeDevice, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const DETAILS = '/pages/prestigious-chinese-details/index'
@@ -91,7 +91,6 @@ const planRows = () =>
   )
 
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
   fakeDevice()
   shared = []
@@ -137,6 +136,7 @@ describe('expert details: load', () => {
     ['an id that is not digits', {}, '?expertId=12a', []],
     ['no id', {}, '', []],
   ])('says "暂无专家信息" for %s, with no portrait, visits or ask button', async (_n, over, query, toasts) => {
+    expectConsole('[details] expert failed Failed to fetch')
     await open(over, query)
     expect(find('.m-narbar__label').text()).toBe('仁医风采')
     expect(find('.details__empty').text()).toBe('暂无专家信息')
@@ -166,6 +166,7 @@ describe('expert details: load', () => {
   })
 
   it('without the expert, hides the loading indicator 100 ms after the switches answer, or fail, or the page is left', async () => {
+    expectConsole('[details] plans failed Failed to fetch', '[details] module switches failed Failed to fetch')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const settle = () => vi.advanceTimersByTimeAsync(0)
     server = fakeServer()
@@ -216,6 +217,7 @@ describe('expert details: clinic times', () => {
     ['the empty text', ok('')],
     ['a failed request', undefined],
   ])('shows "暂无出诊安排" and the notice for %s', async (_n, reply) => {
+    expectConsole('[details] plans failed Failed to fetch')
     await open({ 'FolkTherapyApi/GetExpDatePlanList': reply })
     await tab(1)
     expect(find('.calendar').exists()).toBe(false)
@@ -287,6 +289,7 @@ describe('expert details: ask button', () => {
   })
 
   it('sends one request for a double tap and keeps the page when the request fails', async () => {
+    expectConsole('[busy] action failed Failed to fetch')
     await open({ 'FtUserAPI/GetAssistantContact': undefined })
     await find('.details__ask').trigger('click')
     await find('.details__ask').trigger('click')

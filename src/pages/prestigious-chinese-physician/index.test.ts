@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getItem } from '@/common/session'
 import { useStore } from '@/store'
 import PhysiciansPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const LIST = '/pages/prestigious-chinese-physician/index'
@@ -26,7 +26,6 @@ let server: ReturnType<typeof fakeServer>
 let p: OpenedPages
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
   server = fakeServer()
     .reply('AppSysApi/GetAppModuleConfig', { code: 200, msg: '', data: [] })
@@ -75,6 +74,7 @@ describe('physicians: what is asked', () => {
   })
 
   it('asks the city list again with the retried page after it failed', async () => {
+    expectConsole('[list] page failed 1 Failed to fetch')
     server.reply('FolkTherapyApi/GetEnabledCityList', new TypeError('Failed to fetch'))
     await open()
     expect([bodies().length, footer().text()]).toEqual([0, '点击加载更多'])

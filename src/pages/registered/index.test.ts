@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { REGISTER_PASSWORD } from '@/config/registerPassword'
 import { getCurrentPages } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
 import RegisterPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/registered/index'
@@ -12,7 +12,6 @@ const REGISTER = 'FtUserAPI/FtUserRegistered'
 const SAVE = 'FtUserAPI/SaveUserdateils'
 const OK = { code: 200, msg: '', data: null }
 
-beforeEach(() => void spyConsole())
 
 async function open(urls: string[] = [LOGIN, PATH]) {
   const server = fakeServer()
@@ -122,6 +121,7 @@ describe('registration', () => {
   })
 
   it('an uploaded picture is sent as the avatar; a failed upload says so and registration goes on without one', async () => {
+    expectConsole('[upload] failed Failed to fetch')
     const p = await open([PATH])
     const pick = async () => {
       const input = p.pages.find('input[type="file"]')

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import RankPage from './index.vue'
 import AllPage from '../all_evaluation/index.vue'
 import EmptyPage from '../evaluation/index.vue'
-import { fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs, type OpenedPages } from '../../../tests/pageHarness'
 
 const RANK = '/pages/service-evaluation/index'
@@ -16,7 +16,6 @@ const TAGS = [
   { tagID: 3, tagName: '讲解细致' },
 ]
 
-beforeEach(() => void spyConsole())
 
 const open = (url: string, server = fakeServer()) =>
   openPages({ pages: { ...stubs([ORDERS, '/pages/medical/index']), [RANK]: RankPage, [ALL]: AllPage, [EMPTY]: EmptyPage }, url: [ORDERS, url], session: { userid: 102 }, guard: false }).then((p) => ({ p, server }))

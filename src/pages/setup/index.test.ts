@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import { SESSION_KINDS } from '@/common/session'
 import { getStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
 import SetupPage from './index.vue'
 import SetuptoPage from '../../page_subject/setupto/index.vue'
-import { fakeServer, fakeSockets, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeSockets, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const SETUP = '/pages/setup/index'
@@ -14,7 +14,6 @@ const EDITOR = '/pages/expert_my/change_message'
 const OTHER = ['/pages/personal_center/index', EDITOR, '/pages/login/appindex', '/pages/home/index', '/page_subject/agreement/index', '/pages/setup/update_phone']
 const DETAILS = { userName: '王芳', avatarUrl: 'http://x/a.png', gender: 2, age: 29, mobile: '13800000102' }
 
-beforeEach(() => void spyConsole())
 
 async function open(path: string, details: unknown, session: Record<string, unknown> = {}) {
   const server = fakeServer().reply('FtUserAPI/GetUserdateils', { code: 200, msg: '', data: details })
@@ -67,6 +66,7 @@ describe('settings rows', () => {
   })
 
   it('a new avatar is uploaded, saved and shown; a failed upload saves nothing and says so', async () => {
+    expectConsole('[upload] failed Failed to fetch')
     const p = await open(SETUP, DETAILS)
     p.server.reply('FtUserAPI/SaveUserdateils', { code: 200, msg: '', data: null })
     const pick = async () => {

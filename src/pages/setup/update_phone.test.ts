@@ -5,7 +5,7 @@ import { getStorageSync } from '@/host/storage'
 import { onAppHide } from '@/lifecycle'
 import { useStore } from '@/store'
 import UpdatePhonePage from './update_phone.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const NEW_PHONE = '13700000001'
@@ -52,13 +52,13 @@ const top = () => getCurrentPages().at(-1)?.path
 const success = { title: '绑定成功', icon: 'success' }
 
 beforeEach(() => {
-  spyConsole()
   // A retry of the user details must not outlive its test.
   return () => onAppHide()
 })
 
 describe('binding a phone', () => {
   it('without a query binds: asks a code of purpose 10, shows its msg, binds and opens the home tab', async () => {
+    expectConsole('[app] user details failed Failed to fetch')
     const p = await open('/pages/setup/update_phone', { wxsession_key: 'sess-1' })
     p.server.reply('FtUserAPI/BindUserMobile', { code: 200, msg: '', data: { userId: 301, expertId: 0 } })
     expect(p.titles()).toEqual(['绑定手机号'])
@@ -97,6 +97,7 @@ describe('binding a phone', () => {
     ['no record stores nothing', null, undefined, [success]],
     ['a failed request stores nothing', new TypeError('Failed to fetch'), undefined, [success]],
   ])('an expert account: %s, and the home tab opens', async (_n, data, kept, toasts) => {
+    expectConsole('[app] user details failed Failed to fetch', '[update_phone] expert record failed Failed to fetch')
     const p = await open('/pages/setup/update_phone')
     p.server.reply('FtUserAPI/BindUserMobile', { code: 200, msg: '', data: { userId: 201, expertId: 12 } })
     p.server.reply('FolkTherapyApi/GetExpertInfo', data instanceof Error ? data : { code: 200, msg: '', data })

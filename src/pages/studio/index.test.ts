@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/host/storage'
 import { getCurrentPages } from '@/host/pages'
 import StudioPage from './index.vue'
 import ExamplePage from './example.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const STUDIO = '/pages/studio/index'
@@ -16,7 +16,6 @@ const PAGES = {
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const SESSION = { userid: 202, mobile: '13900000202', clone: true, expertInfo: { id: 13, isVIP: true } }
 
-beforeEach(() => spyConsole())
 
 function server(status: Record<number, unknown> = { 13: { vipNumber: 2, memberLogo: '/logo-2.png' }, 1895: { vipNumber: 0 } }) {
   return fakeServer()
@@ -56,6 +55,8 @@ describe('the studio tab', () => {
     ['a refusal without one', { code: 500, msg: ' ', data: null }, '操作失败'],
     ['no answer', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('"我的权益" after %s stays and says so', async (_n, reply, text) => {
+    expectConsole('[busy] action failed 会员服务维护中', '[busy] action failed 操作失败')
+    expectConsole('[studio] member status failed Failed to fetch', '[busy] action failed Failed to fetch')
     server().reply('FtOrdersApi/GetExpertMemberStatus', reply)
     const ui = fakeUi()
     const p = await openPages({ pages: PAGES, url: STUDIO, session: SESSION })

@@ -7,7 +7,7 @@ import AddPatientPage from './add_patient.vue'
 import PatientsPage from './patients.vue'
 import MessagePage from './message.vue'
 import AddMessagePage from './addmessage.vue'
-import { fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PM = '/pages/studio/patient_management'
@@ -29,7 +29,6 @@ const stack = () => getCurrentPages().map((p) => p.path)
 
 let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
-  spyConsole()
   ui = fakeUi()
 })
 
@@ -72,6 +71,8 @@ describe('patient management', () => {
     ['a refused next page', { code: 500, msg: '患者列表维护中', data: null }, '患者列表维护中'],
     ['a next page without an answer', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('%s keeps the rows, says so, and the footer asks for it again', async (_n, failure, text) => {
+    expectConsole('[list] page failed 2 患者列表维护中')
+    expectConsole('[list] page failed 2 Failed to fetch')
     let failNext = true
     const s = fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', (r: SentRequest) => {
       if (r.body?.curr === 1) return ok(rows(30), { totalcount: 35 })
@@ -105,6 +106,7 @@ describe('patient management', () => {
   })
 
   it('opens a patient with a file, and refuses one without', async () => {
+    expectConsole('[patients] patient failed Failed to fetch', '[patients] records failed Failed to fetch')
     fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', ok([person(0, '未建档'), person(7, '王五')], { totalcount: 2 }))
     const p = await openPages({ pages: { ...PAGES, [DETAILS]: PatientsPage }, url: PM, session: MEMBER })
     const row = (name: string) => p.view.findAll('.txl__row').find((r) => r.text().includes(name))!
@@ -240,6 +242,7 @@ describe('the record form', () => {
   }
 
   it('uploads every picked picture up to two, shows a failed one and frees its slot, and adds to the handed record', async () => {
+    expectConsole('[patients] patient failed Failed to fetch', '[patients] records failed Failed to fetch', '[upload] failed Failed to fetch')
     const s = fakeServer().reply('FolkTherapyApi/SaveMedicalRecord', ok(501))
     upload(s, ['/u/1.png', null, '/u/3.png'])
     useStore().setPatients(RECORDS[0])
@@ -288,6 +291,7 @@ describe('the record form', () => {
   })
 
   it('a lookup without an answer stays on the page, says so, and finds the record on a retry', async () => {
+    expectConsole('[records] record lookup failed Failed to fetch')
     const s = fakeServer().reply('FolkTherapyApi/GetMedicalRecord', new TypeError('Failed to fetch'))
     const p = await openPages({ pages: PAGES, url: `${FORM}?patientID=7&recordID=501`, session: MEMBER })
     expect(top()?.path).toBe(FORM)

@@ -3,7 +3,7 @@ import { getCurrentPages } from '@/host/pages'
 import VisitPage from './visit_arrangement.vue'
 import StatementsPage from './statements.vue'
 import EvaluationPage from './evaluation.vue'
-import { fakeServer, fakeUi, flush, spyConsole, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const VISITS = '/pages/studio/visit_arrangement'
@@ -14,7 +14,6 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200,
 const MEMBER = { userid: 202, mobile: '13900000202', clone: true, expertInfo: { id: 13, isVIP: true } }
 
 beforeEach(() => {
-  spyConsole()
   fakeUi()
 })
 
@@ -95,6 +94,8 @@ describe('finance statements', () => {
     ['a refused', { code: 500, msg: '报表暂不可用', data: null, sumAmount: 999 }, '报表暂不可用'],
     ['an unanswered', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('%s list of another period says so, shows no sum of it, and the footer asks again', async (_n, failure, text) => {
+    expectConsole('[list] page failed 1 报表暂不可用')
+    expectConsole('[list] page failed 1 Failed to fetch')
     const ui = fakeUi()
     let failAll = true
     const s = fakeServer().reply('FolkTherapyApi/GetExpertFinanceList', (r: SentRequest) =>

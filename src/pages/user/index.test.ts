@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import SelfBookingPage from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PLANS = [
@@ -35,7 +35,6 @@ async function open(details: Record<string, unknown> = DETAILS) {
   }
 }
 
-beforeEach(() => void spyConsole())
 
 describe('older booking page', () => {
   it('fills the user’s details, keeps the phone read-only and offers every plan by its date', async () => {

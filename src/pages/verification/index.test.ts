@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import CheckIn from './index.vue'
-import { fakeServer, fakeUi, flush, spyConsole } from '../../../tests/fakes'
+import { fakeServer, fakeUi, flush } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PATH = '/pages/verification/index'
@@ -14,7 +14,6 @@ async function open(rows: unknown) {
   return { server, ui, pages, button, text: () => pages.find('.check-in__card').text() }
 }
 
-beforeEach(() => spyConsole())
 afterEach(() => vi.useRealTimers())
 
 describe('check-in', () => {
