@@ -155,12 +155,7 @@ export function isSet(v: unknown): boolean {
 export const has = (key: SessionKey) => isSet(getItem(key))
 
 /** Roles are derived from the session, never stored. */
-export const isVisitor = () => !has('userid')
 export const isExpert = () => getItem('expertInfo') !== undefined
-export function isMemberExpert(countTrial: boolean): boolean {
-  const e = getItem('expertInfo')
-  return !!e && (!!e.isVIP || (countTrial && !!e.isTry))
-}
 export const inModelDoctorMode = () => has('selfId')
 
 /** Model-doctor mode: the fixed demonstration expert and its user. */

@@ -532,12 +532,6 @@ export function createPageHost(opts: PageHostOptions) {
     setGuard(g: Guard | null) {
       guard = g
     },
-    hasPage(path: string) {
-      return !!defs.get(normalise(path).path)?.load
-    },
-    isTabPath(path: string) {
-      return !!defs.get(normalise(path).path)?.isTab
-    },
     top,
     navigateTo: (o: { url: string }) => navigate('navigateTo', o.url),
     redirectTo: (o: { url: string }) => navigate('redirectTo', o.url),

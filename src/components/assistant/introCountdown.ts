@@ -13,10 +13,6 @@ let timer: ReturnType<typeof setInterval> | undefined
 /** Seconds left of the running (or last) countdown. */
 export const introSecondsLeft = readonly(left)
 
-export function introCountdownRunning(): boolean {
-  return timer !== undefined
-}
-
 /** Starts the countdown unless one is running; at 0 it stores `clone` and stops. */
 export function startIntroCountdown(): void {
   if (timer !== undefined) return
