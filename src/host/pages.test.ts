@@ -7,6 +7,7 @@ import {
   stopPullDownRefresh,
   type GuardDecision, type PageDef, type PageHost,
 } from './pages'
+import { useInterval, type Interval } from '@/common/useTimer'
 import { expectConsole, fakeUi, flush } from '../../tests/fakes'
 
 const events: string[] = []
@@ -242,6 +243,74 @@ describe('scroll, reach-bottom and the URL', () => {
     await flush()
     expect(stackPaths()).toEqual(['pages/a/index'])
     expect(take()).toEqual(['b:unload', 'a:show'])
+  })
+})
+
+describe('a tab switch that the guard sends to a page that is no tab', () => {
+  // The page below stands for a sign-in form whose code wait is running.
+  let wait: Interval | undefined
+  const ticking = defineComponent({
+    setup() {
+      wait = useInterval()
+      wait.start(1000, () => {})
+      onUnload(() => events.push('form:unload'))
+      return () => h('div', 'form')
+    },
+  })
+  const withForm = [...PAGES, { path: '/pages/form/index', isTab: false, window: { bar: 'own' as const }, load: () => Promise.resolve(ticking) }]
+  let introSeen = false
+  const introduction = (to: { path: string }) =>
+    to.path === '/pages/home/index' && !introSeen ? { type: 'replace' as const, url: '/pages/c/index' } : { type: 'continue' as const }
+
+  function startWithForm(history = false) {
+    events.length = 0
+    introSeen = false
+    host = createPageHost({ pages: withForm, homePath: '/pages/home/index', history, log: () => {} })
+    wrapper = mount(PageHostView, { props: { host }, attachTo: document.body })
+    host.setGuard(introduction)
+  }
+
+  it('closes every page of the stack as the switch would, keeps the tab pages, and opens that page alone', async () => {
+    startWithForm()
+    await host.launch('/pages/msg/index')
+    await host.navigateTo({ url: '/pages/a/index' })
+    await host.navigateTo({ url: '/pages/form/index' })
+    take()
+    await host.switchTab({ url: '/pages/home/index' })
+    expect(take()).toEqual(['form:unload', 'a:unload', 'c:load', 'c:show', 'c:ready'])
+    expect(stackPaths()).toEqual(['pages/c/index'])
+    expect(wait?.running.value).toBe(false)
+    expect(host.mountedPages.map((p) => p.route).sort()).toEqual(['pages/c/index', 'pages/msg/index'])
+
+    // Its close finds nothing to go back to, and the switch that follows shows the tab.
+    expect((await host.navigateBack()).reason).toBe('no-page')
+    introSeen = true
+    await host.switchTab({ url: '/pages/home/index' })
+    expect(take()).toEqual(['c:unload', 'home:load', 'home:show', 'home:ready'])
+    await host.switchTab({ url: '/pages/msg/index' })
+    expect(take()).toEqual(['home:hide', 'msg:show'])
+  })
+
+  it('stands on the first entry of the stack, so the browser cannot go back to a closed page', async () => {
+    history.replaceState(null, '', '/#/pages/a/index')
+    startWithForm(true)
+    await host.launch()
+    await host.navigateTo({ url: '/pages/form/index' })
+    await vi.waitFor(() => expect(history.state).toEqual({ tolvDepth: 2 }))
+    await host.switchTab({ url: '/pages/home/index' })
+    await vi.waitFor(() => expect([decodeURI(location.hash.slice(1)), history.state]).toEqual(['/pages/c/index', { tolvDepth: 1 }]))
+    expect(stackPaths()).toEqual(['pages/c/index'])
+  })
+
+  it('other navigations that the guard replaces keep their own kind', async () => {
+    startWithForm()
+    await host.launch('/pages/msg/index')
+    await host.navigateTo({ url: '/pages/a/index' })
+    host.setGuard((to) => (to.path === '/pages/b/index' ? { type: 'replace', url: '/pages/c/index' } : { type: 'continue' }))
+    await host.navigateTo({ url: '/pages/b/index' })
+    expect(stackPaths()).toEqual(['pages/msg/index', 'pages/a/index', 'pages/c/index'])
+    await host.redirectTo({ url: '/pages/b/index' })
+    expect(stackPaths()).toEqual(['pages/msg/index', 'pages/a/index', 'pages/c/index'])
   })
 })
 

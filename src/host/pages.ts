@@ -337,12 +337,20 @@ export function createPageHost(opts: PageHostOptions) {
   }
 
   // --- operations -----------------------------------------------------------------------
-  async function performOpen(kind: Exclude<NavKind, 'navigateBack'>, def: PageDef, query: Query): Promise<NavResult> {
+  /**
+   * `closeStack`: the page stands in for a tab switch (the guard replaced its target), so it
+   * closes the stack as the switch would have, and opens alone on it.
+   */
+  async function performOpen(kind: Exclude<NavKind, 'navigateBack'>, def: PageDef, query: Query, closeStack = false): Promise<NavResult> {
     if (def.isTab && kind !== 'reLaunch') kind = 'switchTab'
     if (kind === 'switchTab') return performSwitchTab(def, query)
-    const inst = await instantiate(def, query, kind)
+    // A page that opens alone does not slide in over the ones it closes.
+    const inst = await instantiate(def, query, closeStack ? 'redirectTo' : kind)
     if (!inst) return notBuilt(def, query)
-    if (kind === 'navigateTo' && stack.length > 0) {
+    if (closeStack && kind !== 'reLaunch' && stack.length > 0) {
+      leaveStack()
+      stack.push(inst)
+    } else if (kind === 'navigateTo' && stack.length > 0) {
       const old = top()!
       hide(old)
       stack.push(inst)
@@ -382,6 +390,15 @@ export function createPageHost(opts: PageHostOptions) {
     return { ok: false, reason: 'unknown-page' }
   }
 
+  /** Empties the stack as a tab switch does: its other pages are closed, tab pages kept. */
+  function leaveStack() {
+    for (const p of [...stack].reverse()) {
+      if (p.def.isTab) hide(p)
+      else unload(p)
+    }
+    stack.splice(0)
+  }
+
   async function performSwitchTab(def: PageDef, query: Query): Promise<NavResult> {
     let tab = tabs.get(def.path)
     const fresh = !tab
@@ -395,11 +412,8 @@ export function createPageHost(opts: PageHostOptions) {
       syncHistory()
       return { ok: true }
     }
-    for (const p of [...stack].reverse()) {
-      if (p.def.isTab) hide(p)
-      else unload(p)
-    }
-    stack.splice(0, stack.length, tab)
+    leaveStack()
+    stack.push(tab)
     if (fresh) {
       tabs.set(def.path, tab)
       await enter(tab)
@@ -428,6 +442,8 @@ export function createPageHost(opts: PageHostOptions) {
     /** Set for a navigation that starts a new stack as a launch does: the entry it stands on. */
     launchAt?: number
     redirects?: number
+    /** The navigation stands in for a tab switch: whatever it opens closes the stack first. */
+    closeStack?: boolean
   }
 
   async function navigate(kind: NavKind, url: string, o: NavOpts = {}): Promise<NavResult> {
@@ -497,12 +513,17 @@ export function createPageHost(opts: PageHostOptions) {
     switch (decision.type) {
       case 'continue':
         if (kind === 'navigateBack') return performBack(o.delta ?? 1)
-        return performOpen(kind, def, target.query)
+        return performOpen(kind, def, target.query, o.closeStack)
       case 'cancel':
         return { ok: false, reason: 'cancelled' }
       case 'replace':
-        // The same kind of navigation, to the other page.
-        return navigateUnlocked(replacementKind(kind, decision.url, launching), decision.url, next)
+        // The same kind of navigation, to the other page. A tab switch sent to a page that is
+        // no tab still closes the pages it was leaving: a sign-in that switches to the home tab
+        // must not be below the page shown in its place.
+        return navigateUnlocked(replacementKind(kind, decision.url, launching), decision.url, {
+          ...next,
+          closeStack: o.closeStack || kind === 'switchTab',
+        })
       case 'push':
         return navigateUnlocked(launching ? 'reLaunch' : 'navigateTo', decision.url, next)
       case 'switchTab':

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync } from '@/host/storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
 import PersonalCenter from './index.vue'
 import { expectConsole, fakeScan, fakeServer, fakeUi, flush } from '../../../tests/fakes'
@@ -50,6 +50,51 @@ describe('personal centre rows and header', () => {
     expect(q.pages.find('.personal__name').text()).toBe('')
     expect(q.pages.find('.personal__level').text()).toBe('暂未开通')
     expect(q.pages.find('.personal__logo').exists()).toBe(false)
+  })
+})
+
+describe('the header on a later show', () => {
+  const header = (p: Awaited<ReturnType<typeof open>>) => p.pages.view.find(`[data-page="pages/personal_center/index"] .personal__header`)
+
+  it('starts empty for the next user: no name without a picture, no level until it is told, a late reply for the earlier show dropped', async () => {
+    const p = await open({ ...PATIENT, userInfo: { userInfo: { avatarUrl: 'http://x/a.png', nickName: '王芳' } } })
+    expect(header(p).text()).toContain('王芳')
+    await p.pages.host.switchTab({ url: '/pages/home/index' })
+
+    // Another user, whose profile has a name but no picture, and a member status on its way.
+    clearStorageSync()
+    for (const [k, v] of Object.entries({ userid: 103, mobile: '13700000021', clone: true, userInfo: { userInfo: { nickName: '赵新' } } })) setStorageSync(k, v)
+    p.server.hold('FtOrdersApi/GetMemberStatus')
+    await p.pages.host.switchTab({ url: PATH })
+    await flush()
+    expect(header(p).text()).not.toMatch(/王芳|黄金会员/)
+    expect([header(p).find('img.personal__avatar').exists(), header(p).find('.personal__logo').exists()]).toEqual([false, false])
+
+    // A show that comes and goes before the reply: only the latest show's answer is drawn.
+    await p.pages.host.switchTab({ url: '/pages/home/index' })
+    await p.pages.host.switchTab({ url: PATH })
+    p.server.reply('FtOrdersApi/GetMemberStatus', (req: { body?: Record<string, unknown> }) => ({ code: 200, msg: '', data: req.body?.userId === 103 ? { vipNumber: 0 } : {} }))
+    p.server.releaseLatest('FtOrdersApi/GetMemberStatus')
+    await flush()
+    expect(header(p).find('.personal__level').text()).toBe('暂未开通')
+    p.server.reply('FtOrdersApi/GetMemberStatus', { code: 200, msg: '', data: { memberLogo: 'http://x/old.png', memberName: '旧的回复' } })
+    p.server.release('FtOrdersApi/GetMemberStatus')
+    await flush()
+    expect(header(p).find('.personal__level').text()).toBe('暂未开通')
+    expect(p.server.to('FtOrdersApi/GetMemberStatus').map((r) => r.body?.userId)).toEqual([102, 103, 103])
+  })
+
+  it('a show without a signed-in user opens the sign-in, empties the header and asks no member status', async () => {
+    const p = await open({ ...PATIENT, userInfo: { userInfo: { avatarUrl: 'http://x/a.png', nickName: '王芳' } } })
+    p.pages.host.appHide()
+    removeStorageSync('userid')
+    p.pages.host.appShow()
+    await flush()
+    expect(p.pages.top().path).toBe('/pages/login/appindex')
+    expect(header(p).find('.personal__login').text()).toBe('登陆/注册')
+    expect(header(p).text()).not.toMatch(/王芳|黄金会员/)
+    expect(header(p).find('img.personal__avatar').exists()).toBe(false)
+    expect(p.server.to('FtOrdersApi/GetMemberStatus').map((r) => r.body?.userId)).toEqual([102])
   })
 })
 
