@@ -10,6 +10,23 @@ import { earlyRequests } from './build/earlyRequests.ts'
 import { kitIcons } from './build/kitIcons.ts'
 import { pageLinksPlugin } from './build/pageLinks.ts'
 
+// Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the shell's
+// shared modules and the home tab's components travel as one chunk (build/firstPageChunks.test.ts
+// checks the shell group against the imports of the entry and the home tab).
+export const CHUNK_GROUPS: Array<{ name: string; test: RegExp }> = [
+  {
+    name: 'shell',
+    test: /\/src\/(host\/(?!payment|scan|services|signIn|files)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+  },
+  // Loaded with the first page that shows server HTML, and kept for the pages after it.
+  { name: 'purify', test: /\/node_modules\/dompurify\// },
+  // The other pages' endpoint modules and small shared rules: one chunk instead of one per
+  // module, since the route table in the first page's code lists every page's chunks.
+  // The kit's small internal helpers, shared by most of its controls, likewise.
+  { name: 'kit', test: /\/node_modules\/vant\/es\/(utils|composables)\// },
+  { name: 'api', test: /\/src\/(api|composables)\/|\/src\/common\/(validators|safeUrl|useBusy|scrollEnd|useVideoTap)\.ts/ },
+]
+
 export default defineConfig({
   plugins: [
     checkSettings(),
@@ -52,19 +69,7 @@ export default defineConfig({
         // payment sheet, the code scanner, the share and preview services, the platform's sign-in and
         // the file services stay with the pages that use them.
         codeSplitting: {
-          groups: [
-            {
-              name: 'shell',
-              test: /\/src\/(host\/(?!payment|scan|services|signIn|files)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
-            },
-            // Loaded with the first page that shows server HTML, and kept for the pages after it.
-            { name: 'purify', test: /\/node_modules\/dompurify\// },
-            // The other pages' endpoint modules and small shared rules: one chunk instead of one per
-            // module, since the route table in the first page's code lists every page's chunks.
-            // The kit's small internal helpers, shared by most of its controls, likewise.
-            { name: 'kit', test: /\/node_modules\/vant\/es\/(utils|composables)\// },
-            { name: 'api', test: /\/src\/(api|composables)\/|\/src\/common\/(validators|safeUrl|useBusy|scrollEnd|useVideoTap)\.ts/ },
-          ],
+          groups: CHUNK_GROUPS,
         },
       },
     },
