@@ -26,6 +26,10 @@ test('evaluating a visit with two tags sends one evaluation for a double tap, an
   await expect(first).toContainText('王芳')
   await expect(first.locator('.evaluate__tag')).toHaveText(['讲解细致', '态度好'])
   await expect(first.locator('.evaluate__remark')).toHaveText('医生讲得很清楚')
+  // The head asks the expert's record with the tenant and the expert alone.
+  const asked = (await double.requests('FolkTherapyApi/GetExpertInfo')).at(-1)!
+  expect(Object.keys(asked.body).filter((k) => k !== 'Sign').sort()).toEqual(['expertId', 'journalId'])
+  expect(asked.body).toMatchObject({ journalId: 202108040001, expertId: 12 })
 
   // "当天" keeps today's evaluations only.
   await all.getByRole('button', { name: '全部时间' }).click()

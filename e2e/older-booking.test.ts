@@ -51,6 +51,8 @@ test.describe('older bookings', () => {
     await expect(page.getByRole('dialog')).toContainText('预约成功')
     const [booked] = await double.requests('FolkTherapyApi/Reservation')
     expect(Object.keys(booked.body).filter((k) => k !== 'Sign').sort()).toEqual(['expertId', 'journalId', 'medicalId', 'userId'])
+    // The plan's own number, not the picker's text.
+    expect(booked.body.medicalId).toBe(Number(await form.getByLabel('预约时间').inputValue()))
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => appUrl(page)).toBe('/pages/appointment/index')
     await expect(page.locator('[data-page="pages/appointment/index"] .appointment').filter({ hasText: '王小芳' })).not.toHaveCount(0)

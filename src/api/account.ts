@@ -62,7 +62,7 @@ export function userMobileChange(body: { phoneNumber: string; verifiCode: string
   })
 }
 
-/** FolkTherapyApi/GetExpertInfo as a binding asks for it: the record it keeps as `expertInfo`. */
+/** FolkTherapyApi/GetExpertInfo with the tenant and the expert alone (a binding adds the user): the expert's record. */
 export function getExpertInfoForUser(expertId: number, userId?: number): Promise<ApiReply<ExpertInfo>> {
   const body: Record<string, unknown> = { journalId: $_JournalId, expertId }
   if (userId !== undefined) body.userId = userId

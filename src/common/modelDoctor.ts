@@ -1,7 +1,13 @@
 // The model-doctor mode as the expert pages see it: the demonstration expert's id swapped into
 // the stored expert record while the mode is on, and the expert id every studio page reads.
-import { DEMO_EXPERT_ID, DEMO_EXPERT_USER_ID, getItem, has, setItem, type ExpertInfo } from './session'
+import { DEMO_EXPERT_ID, DEMO_EXPERT_USER_ID, getItem, has, inModelDoctorMode, setItem, type ExpertInfo } from './session'
+import { showToast } from '@/host/ui'
 import { useStore } from '@/store'
+
+/** What the demonstration studio answers to anything that would change data. */
+export const MODEL_DOCTOR_REFUSAL = '榜样医生不可操作'
+/** What it answers to the demonstration expert's finances. */
+export const PRIVATE_REFUSAL = '隐私信息'
 
 /** The `id` of the stored expert record: the demonstration expert's while the mode is on. */
 export function storedExpertId(): number {
@@ -19,4 +25,15 @@ export function enterModelDoctorMode(): void {
   record.id = DEMO_EXPERT_ID
   setItem('expertInfo', record)
   useStore().setExpertInfo(record)
+}
+
+/**
+ * True (with a toast saying so) while the mode is on. A page that writes, or shows what the
+ * demonstration keeps private, asks this at its opening and before each write, so that an
+ * address typed in the mode sends nothing, whichever way the page was reached.
+ */
+export function refusedInModelDoctorMode(text: string = MODEL_DOCTOR_REFUSAL): boolean {
+  if (!inModelDoctorMode()) return false
+  showToast({ title: text, icon: 'none', duration: 2000 })
+  return true
 }

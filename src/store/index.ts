@@ -98,6 +98,8 @@ export interface StoreState {
   message: Record<string, unknown>
   expertInfo: ExpertInfo
   patients: Record<string, unknown>
+  /** A value handed to the profile field editor outside its URL, until the editor takes it. */
+  editorValue: { key: string; value: string } | null
   serviceInfo: ServiceInfo | null
   badge: number
   socketTaskId: number | null
@@ -118,6 +120,7 @@ export const useStore = defineStore('main', {
     message: {},
     expertInfo: getItem('expertInfo') ?? {},
     patients: {},
+    editorValue: null,
     serviceInfo: null,
     badge: 0,
     socketTaskId: null,
@@ -148,6 +151,15 @@ export const useStore = defineStore('main', {
     setPatients(record: Record<string, unknown>) {
       this.patients = record
     },
+    handEditorValue(key: string, value: string) {
+      this.editorValue = { key, value }
+    },
+    /** The value handed for this field, once: the hand-over is cleared as it is taken. */
+    takeEditorValue(key: string): string | undefined {
+      const handed = this.editorValue
+      this.editorValue = null
+      return handed && handed.key === key ? handed.value : undefined
+    },
     setServiceInfo(contact: ServiceInfo | null) {
       this.serviceInfo = contact
     },
@@ -176,6 +188,7 @@ export const useStore = defineStore('main', {
       this.message = {}
       this.expertInfo = {}
       this.patients = {}
+      this.editorValue = null
       this.serviceInfo = null
     },
     // --- the message chain: groups and badge, assistant contact, room, socket -------------

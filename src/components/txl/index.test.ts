@@ -81,9 +81,15 @@ describe('txl drawing', () => {
     expect(rows.map((r) => r.findAll('div').map((d) => d.text()))).toEqual([
       ['李四'],
       ['王五', '女 ｜  ｜'],
-      ['张三', '男 ｜ 30 ｜ 13800000001'],
+      ['张三', '男 ｜ 30 ｜ 138****0001'],
     ])
     expect(w.get('.txl__search input').attributes('placeholder')).toBe('请输入姓名或电话')
+  })
+
+  it('a host that hides phone numbers gets rows without them', () => {
+    draw({ datas: PATIENTS, showMobile: false })
+    expect(w.findAll('.txl__info').map((d) => d.text())).toEqual(['女 ｜', '男 ｜ 30'])
+    expect(w.text()).not.toMatch(/138/)
   })
 
   it('draws experts without a search box: the office line and the hospital line', () => {
@@ -97,7 +103,7 @@ describe('txl drawing', () => {
     expect(w.find('.txl__search').exists()).toBe(false)
     expect(w.findAll('.txl__row').map((r) => r.findAll('.txl__info').map((d) => d.element.textContent))).toEqual([
       [' ｜ 主治医师 ｜ ', ''],
-      ['针灸科 ｜ 主任医师 ｜ 13900000001', '市中医院'],
+      ['针灸科 ｜ 主任医师 ｜ 139****0001', '市中医院'],
     ])
   })
 

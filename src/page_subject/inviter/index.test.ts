@@ -31,7 +31,7 @@ describe('invited experts', () => {
     expect(p.server.sent.map((r) => r.body)).toEqual([expect.objectContaining({ journalId: 202108040001, curr: 1, limit: 20, userID: 1234 })])
     expect(p.rows()).toHaveLength(20)
     expect(p.pages.view.findAll('.txl__key').map((k) => k.text())).toEqual(['L', 'S', 'W', 'Y', 'Z'])
-    expect(p.rows()[0].text()).toContain('内科 ｜ 主任医师 ｜ 13900000000')
+    expect(p.rows()[0].text()).toContain('内科 ｜ 主任医师 ｜ 139****0000')
     expect(p.rows()[0].text()).toContain('城南中医馆')
     expect(p.footer().text()).toBe('点击加载更多')
 

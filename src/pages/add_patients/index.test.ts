@@ -37,11 +37,11 @@ async function open(query: string, person: Record<string, unknown> = PERSON) {
 
 
 describe('booking for a saved visit person', () => {
-  it('shows the person read-only and offers only plans with free places', async () => {
+  it('shows the person read-only, the ID card masked, and offers only plans with free places', async () => {
     const p = await open('?id=5&expId=12')
     expect(p.server.to('FolkTherapyApi/GetPatientInfo')[0].body).toMatchObject({ patientID: 5, userID: 102 })
     expect(p.server.to('FolkTherapyApi/GetExpDatePlanList')[0].body).toMatchObject({ expId: 12 })
-    expect(['name', 'relations', 'mobile', 'idCard'].map(p.value)).toEqual(['李四', '父亲', '13700000009', '110101199003071233'])
+    expect(['name', 'relations', 'mobile', 'idCard'].map(p.value)).toEqual(['李四', '父亲', '13700000009', '110101********1233'])
     expect(p.find('[name="name"]').attributes('readonly')).toBeDefined()
     expect(p.find('select').findAll('option').map((o) => o.text())).toEqual(['选择', '2026-12-28 上午', '2026-12-30 上午'])
     expect((p.find('textarea').element as HTMLTextAreaElement).value).toBe('')

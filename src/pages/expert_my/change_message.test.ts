@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import { buildUrl } from '@/host/url'
+import { useStore } from '@/store'
 import EditorPage from './change_message.vue'
 import { fakeServer, fakeUi, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
@@ -19,13 +20,15 @@ beforeEach(() => {
 })
 afterEach(() => vi.clearAllTimers())
 
-async function open(query: Record<string, string>, saveReply: unknown = { code: 200, msg: '', data: null }) {
+type Server = ReturnType<typeof fakeServer>
+async function open(query: Record<string, string>, saveReply: unknown = { code: 200, msg: '', data: null }, session: Record<string, unknown> = {}, script?: (s: Server) => void) {
   const server = fakeServer().reply(SAVE, saveReply).reply('FolkTherapyApi/GetDictJobTitleList', { code: 200, msg: '', data: JOB_TITLES })
+  script?.(server)
   const ui = fakeUi()
   const pages = await openPages({
     pages: { ...stubs([SETTINGS]), [PATH]: EditorPage },
     url: [SETTINGS, buildUrl(PATH, query)],
-    session: { userid: 102 },
+    session: { userid: 102, ...session },
     guard: false,
     settle,
   })
@@ -119,5 +122,55 @@ describe('the profile field editor', () => {
   ])('the button %s', async (_n, extra, colour) => {
     const p = await open({ title: '姓名', key: 'userName', value: '', ...extra })
     expect(p.pages.find('.editor__save').attributes('style')).toContain(`background: ${colour}`)
+  })
+})
+
+describe('a bank card number, handed over outside the URL', () => {
+  const BANK = { title: '银行卡号', key: 'bankAcountNumber' }
+  const DETAILS = 'FtUserAPI/GetUserdateils'
+  const input = (p: Awaited<ReturnType<typeof open>>) => (p.pages.find('input').element as HTMLInputElement).value
+
+  it('takes the number from the app state, once, and saves it as edited', async () => {
+    useStore().handEditorValue('bankAcountNumber', '6222000000000202')
+    const p = await open(BANK)
+    expect(input(p)).toBe('6222000000000202')
+    expect(useStore().editorValue).toBeNull()
+    expect(p.server.to(DETAILS)).toEqual([])
+    await p.pages.find('input').setValue('6222000000009999')
+    await p.save()
+    expect(p.saved()).toEqual([{ id: 102, bankAcountNumber: '6222000000009999', Sign: expect.any(String) }])
+  })
+
+  it('after a reload asks the server for it, and saving waits until it is known', async () => {
+    const details = { code: 200, msg: '', data: { expertInfo: { bankAcountNumber: '6222000000000202' } } }
+    const p = await open({ ...BANK, value: 'typed-into-the-address' }, undefined, {}, (s) => s.reply(DETAILS, details).hold(DETAILS))
+    expect(input(p)).toBe('')
+    await p.save()
+    expect(p.saved()).toEqual([])
+    p.server.release(DETAILS)
+    await settle()
+    expect(input(p)).toBe('6222000000000202')
+    await p.save()
+    expect(p.saved()).toEqual([{ id: 102, bankAcountNumber: '6222000000000202', Sign: expect.any(String) }])
+  })
+
+  it('a failed lookup says so and saves only what the user types', async () => {
+    const p = await open(BANK)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    await p.save()
+    expect(p.saved()).toEqual([])
+    await p.pages.find('input').setValue('6222000000001111')
+    await p.save()
+    expect(p.saved()[0]).toMatchObject({ bankAcountNumber: '6222000000001111' })
+  })
+})
+
+describe('in the model-doctor mode', () => {
+  it('refuses at once, asks nothing and offers nothing to save', async () => {
+    const p = await open({ title: '职称', key: 'jobTitle', value: '主治医师', valueID: '3' }, undefined, { selfId: 13, expertInfo: { id: 1895, isVIP: true } })
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['榜样医生不可操作'])
+    expect(p.pages.find('.refusal').text()).toBe('榜样医生不可操作')
+    expect(p.pages.find('.editor__save').exists()).toBe(false)
+    expect(p.server.sent).toEqual([])
   })
 })

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
+import { useStore } from '@/store'
 import MyPage from './index.vue'
 import SettingsPage from './set_message.vue'
 import PhonePage from './change_phone.vue'
@@ -85,6 +86,27 @@ describe('expert settings', () => {
     expect(await open('单 位')).toEqual({ path: '/pages/expert_my/change_message', query: { title: '单位', key: 'workUnit', value: '城南 中医馆&分院', valueID: '' } })
     expect(await open('职 称')).toEqual({ path: '/pages/expert_my/change_message', query: { title: '职称', key: 'jobTitle', value: '副主任医师', valueID: '2' } })
     expect(await open('性别')).toMatchObject({ query: { title: '性别', key: 'gender', value: '2' } })
+  })
+
+  it('shows the bank card by its last digits and hands the number to the editor outside the URL', async () => {
+    fakeServer().reply('FtUserAPI/GetUserdateils', details({ expertInfo: { ...EXPERT_INFO, bankAcountNumber: '6222000000000202' } }))
+    const p = await openPages({ pages: PAGES, url: SETTINGS, session: MEMBER })
+    const row = p.view.findAll('.sm__row').find((r) => r.find('.sm__label').text() === '银行卡号')!
+    expect(row.find('.sm__value').text()).toBe('**** 0202')
+    await row.trigger('click')
+    await flush()
+    expect(top()).toMatchObject({ path: '/pages/expert_my/change_message', query: { title: '银行卡号', key: 'bankAcountNumber', valueID: '' } })
+    expect(top()?.query).not.toHaveProperty('value')
+    expect(useStore().editorValue).toEqual({ key: 'bankAcountNumber', value: '6222000000000202' })
+  })
+
+  it('in the model-doctor mode refuses at once and asks nothing', async () => {
+    const s = fakeServer()
+    const p = await openPages({ pages: PAGES, url: SETTINGS, session: { ...MEMBER, selfId: 13, expertInfo: { id: 1895, isVIP: true } } })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['榜样医生不可操作'])
+    expect(p.find('.refusal').text()).toBe('榜样医生不可操作')
+    expect(p.find('.sm__rows').exists()).toBe(false)
+    expect(s.sent).toEqual([])
   })
 
   it.each([[0], [undefined]])('gender %s reads "未知" and opens the editor unchanged', async (gender) => {

@@ -72,7 +72,8 @@ describe('older booking page', () => {
     expect(p.server.to('FtUserAPI/SaveUserdateils')[0].body).toMatchObject({ iDentityCard: '110101199003071233' })
     const [booked] = p.server.to('FolkTherapyApi/Reservation')
     expect(Object.keys(booked.body!).sort()).toEqual(['Sign', 'expertId', 'journalId', 'medicalId', 'userId'])
-    expect(booked.body).toMatchObject({ journalId: 202108040001, userId: 102, expertId: 12, medicalId: '71' })
+    // The plan's own number, not the picker's text.
+    expect(booked.body).toMatchObject({ journalId: 202108040001, userId: 102, expertId: 12, medicalId: 71 })
     expect(p.ui.modals).toEqual([{ title: '提示', content: '预约成功', showCancel: false }])
     expect(getCurrentPages().map((x) => x.path)).toEqual(['/pages/appointment/index'])
   })
