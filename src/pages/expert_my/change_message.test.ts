@@ -3,7 +3,7 @@ import { getCurrentPages } from '@/host/pages'
 import { buildUrl } from '@/host/url'
 import { useStore } from '@/store'
 import EditorPage from './change_message.vue'
-import { fakeServer, fakeUi, settle } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, settle } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/expert_my/change_message'
@@ -155,6 +155,7 @@ describe('a bank card number, handed over outside the URL', () => {
   })
 
   it('a failed lookup says so and saves only what the user types', async () => {
+    expectConsole('[editor] current value failed Failed to fetch')
     const p = await open(BANK)
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
     await p.save()
