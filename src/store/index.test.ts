@@ -76,6 +76,8 @@ const CONTACT_EP = 'FtUserAPI/GetAssistantContact'
 const ROOM = 'IMApi/GetIMLogInfo'
 const asked = (server: ReturnType<typeof fakeServer>) => [GROUPS, CONTACT_EP, ROOM].map((e) => server.to(e).length)
 
+type Chain = Awaited<ReturnType<typeof openChain>>
+
 /** Runs the chain to an open socket. */
 async function openChain() {
   const server = chainServer()
@@ -360,32 +362,63 @@ describe('leaving a message for the assistant', () => {
     expect(sends(socket).map((f) => f.msg)).toEqual(['你好', '再问一句'])
   })
 
-  it.each([
-    ['the connection dropped after it went out', (s: { drop(): void }) => s.drop()],
-    ['no echo came in time', () => vi.advanceTimersByTime(ECHO_WAIT_MS)],
-  ])('a message may go again when %s', async (_n, lose) => {
-    const { store, socket, sockets } = await openChain()
+  it('with no echo in time the message is done with, and another may go', async () => {
+    const { store, socket } = await openChain()
     store.sendToAssistant('你好')
-    lose(socket)
-    vi.advanceTimersByTime(1000)
-    if (sockets.all.length > 1) sockets.last().open()
+    vi.advanceTimersByTime(ECHO_WAIT_MS)
+    expect(store.assistantMessage()).toBeUndefined()
     expect(store.sendToAssistant('你好')).toBe('sent')
-    expect(sockets.all.flatMap((s) => sends(s))).toHaveLength(2)
+    expect(sends(socket)).toHaveLength(2)
   })
 
-  it('while the link is down nothing is sent or queued; once it is back the next send goes', async () => {
+  it.each([
+    ['the connection drops', (c: Chain) => c.socket.drop(), () => vi.advanceTimersByTime(1000)],
+    ['the chat page takes the socket', (c: Chain) => c.store.RELEASE_SOCKET(), (c: Chain) => c.store.RECLAIM_SOCKET()],
+    ['the application hides', (c: Chain) => chatLifecycle(c.store).leaveChat(), (c: Chain) => c.store.WEBSOCKET_INIT()],
+  ])('a message out without its echo when %s goes again with the next connection, once', async (_n, lose, back) => {
+    const chain = await openChain()
+    const { store, sockets } = chain
+    store.sendToAssistant('你好')
+    lose(chain)
+    expect(store.sendToAssistant('你好')).not.toBe('sent')
+    back(chain)
+    sockets.last().open()
+    expect(sockets.all).toHaveLength(2)
+    expect(sends(sockets.last()).map((f) => f.msg)).toEqual(['你好'])
+    expect(store.sendToAssistant('你好')).toBe('waiting')
+    sockets.last().push(echo)
+    expect(store.loadinShow).toBe(true)
+    expect(store.assistantMessage()).toBeUndefined()
+  })
+
+  it('while the link is down the message waits, says "offline", and the retry sends it once the room comes', async () => {
     const server = chainServer().reply(ROOM, () => new TypeError('Failed to fetch'))
     const all = fakeSockets()
     const store = useStore()
     await store.GetUserMsgGroupList()
     expect(store.sendToAssistant('你好')).toBe('offline')
-    expect(store.socketMsgQueue).toEqual([])
+    expect(store.sendToAssistant('你好')).toBe('offline')
+    expect(store.assistantMessage()).toBe('你好')
     server.reply(ROOM, { code: 200, msg: '', data: [], imRoomId: 'room-7' })
     vi.advanceTimersByTime(1000)
     await settle()
     all.last().open()
-    expect(store.sendToAssistant('你好')).toBe('sent')
-    expect(sends(all.last()).map((f) => f.msg)).toEqual(['你好'])
+    expect(sends(all.last()).map((f) => [f.RoomId, f.msg])).toEqual([['room-7', '你好']])
+    expect(store.sendToAssistant('你好')).toBe('waiting')
+  })
+
+  it('logout forgets a waiting message: the next user never sends it', async () => {
+    const server = chainServer().reply(ROOM, () => new TypeError('Failed to fetch'))
+    const all = fakeSockets()
+    const store = useStore()
+    await store.GetUserMsgGroupList()
+    store.sendToAssistant('上一位的话')
+    store.CLEAR_CHAT_STATE()
+    expect(store.assistantMessage()).toBeUndefined()
+    server.reply(ROOM, { code: 200, msg: '', data: [], imRoomId: 'room-7' })
+    await store.GetUserMsgGroupList()
+    all.last().open()
+    expect(sends(all.last())).toEqual([])
   })
 
   it('on its way (nothing failed yet) the message waits for the first open, after the join', async () => {

@@ -52,7 +52,10 @@ function groupListBody() {
 
 /** pending: on its way (nothing failed since the start); open; down: a retry waits. */
 export type ChatLinkState = 'pending' | 'open' | 'down'
-/** sent (or waiting for the first open), waiting (the last one has no echo yet), offline. */
+/**
+ * sent (out, or waiting for the first open); waiting (the last one has no echo yet); offline (the
+ * link is down: the message waits and goes with the chain's retry, and the page says so).
+ */
 export type AssistantSend = 'sent' | 'waiting' | 'offline'
 
 // What the chain keeps besides its state: timers and flags, one set per store.
@@ -66,7 +69,7 @@ interface ChatLink {
   /** The chat page holds the one connection. */
   heldByPage: boolean
   /** The last message to the assistant until its echo: queued, or out (and then timed). */
-  echo: { sent: boolean; timer?: ReturnType<typeof setTimeout> } | null
+  echo: { text: string; sent: boolean; timer?: ReturnType<typeof setTimeout> } | null
   reload: { timer?: ReturnType<typeof setTimeout>; inFlight: boolean; again: boolean }
 }
 
@@ -254,9 +257,11 @@ export const useStore = defineStore('main', {
       if (link.heldByPage) return
       // Nothing to join yet: the chain gets here once it has a room.
       if (!isSet(this.imRoomId)) return
-      // Connecting closes the open connection; its close is no loss to recover from.
+      // Connecting closes the open connection; its close is no loss to recover from, but a
+      // message still without its echo goes again on the new one.
       this.socketTaskId = null
       this.socketOpen = false
+      this.unanswered()
       let task
       try {
         task = connectSocket(socketAddress())
@@ -296,8 +301,7 @@ export const useStore = defineStore('main', {
       const link = linkOf(this)
       this.socketOpen = false
       this.socketTaskId = null
-      // A message that went out may be lost with the connection: it may be sent again.
-      if (link.echo?.sent) this.echoDone()
+      this.unanswered()
       if (!link.wanted || link.heldByPage) return
       this.chatLink = 'down'
       link.socket.schedule(() => {
@@ -311,6 +315,7 @@ export const useStore = defineStore('main', {
       link.socket.reset()
       this.socketTaskId = null
       this.socketOpen = false
+      this.unanswered()
       if (this.chatLink === 'open') this.chatLink = 'pending'
       currentSocket()?.close()
     },
@@ -320,7 +325,10 @@ export const useStore = defineStore('main', {
       link.heldByPage = false
       this.WEBSOCKET_INIT()
     },
-    /** The application went to the background or the user left: no retries until the next start. */
+    /**
+     * The application went to the background: no retries until the next start. A message still
+     * waiting for its echo stays, and goes out with the next connection.
+     */
     STOP_CHAT() {
       const link = linkOf(this)
       link.run++
@@ -329,7 +337,6 @@ export const useStore = defineStore('main', {
       link.socket.reset()
       clearTimeout(link.reload.timer)
       link.reload.timer = undefined
-      this.echoDone()
       this.chatLink = 'pending'
     },
     onSocketText(text: string) {
@@ -391,17 +398,25 @@ export const useStore = defineStore('main', {
     /**
      * Leaves a message for the assistant: "join", then the text. One message at a time: while
      * the last one waits for its echo, or its "留言成功" is still open, nothing more is sent.
-     * While the link is down nothing is sent or queued, and the page says so; on its way, the
-     * frames wait for the first open.
+     * A message the socket cannot take yet waits for the next open, however long the chain
+     * takes; while the link is down the answer is 'offline', for the page to say so.
      */
     sendToAssistant(text: string): AssistantSend {
       const link = linkOf(this)
-      if (this.chatLink === 'down') return 'offline'
-      if (link.echo || this.loadinShow) return 'waiting'
+      const down = this.chatLink === 'down'
+      if (link.echo) return down && !link.echo.sent ? 'offline' : 'waiting'
+      if (this.loadinShow) return 'waiting'
       this.SEND_MESSAGE('join', 'join')
-      link.echo = { sent: false }
-      if (this.SEND_MESSAGE(text, 'send_to_room')) this.echoAwaited()
-      return 'sent'
+      link.echo = { text, sent: false }
+      if (this.SEND_MESSAGE(text, 'send_to_room')) {
+        this.echoAwaited()
+        return 'sent'
+      }
+      return down ? 'offline' : 'sent'
+    },
+    /** The text of the message that waits to go out or for its echo. */
+    assistantMessage(): string | undefined {
+      return linkOf(this).echo?.text
     },
     /** The message is out: its echo is awaited for a while, then another may go. */
     echoAwaited() {
@@ -415,9 +430,19 @@ export const useStore = defineStore('main', {
       clearTimeout(link.echo?.timer)
       link.echo = null
     },
+    /** The connection went before the echo of a message that was out: it goes again with the next. */
+    unanswered() {
+      const echo = linkOf(this).echo
+      if (!echo?.sent) return
+      clearTimeout(echo.timer)
+      echo.sent = false
+      echo.timer = undefined
+      this.socketMsgQueue.push({ message: echo.text, action: 'send_to_room' })
+    },
     /** Logout also forgets the previous user's messages and closes their socket. */
     CLEAR_CHAT_STATE() {
       this.STOP_CHAT()
+      this.echoDone()
       this.chitchatList = []
       this.messageList = []
       this.socketMsgQueue = []
