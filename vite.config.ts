@@ -22,9 +22,10 @@ export const CHUNK_GROUPS: Array<{ name: string; test: RegExp }> = [
   { name: 'purify', test: /\/node_modules\/dompurify\// },
   // The other pages' endpoint modules and small shared rules: one chunk instead of one per
   // module, since the route table in the first page's code lists every page's chunks.
-  // The kit's small internal helpers, shared by most of its controls, likewise.
+  // The kit's small internal helpers, shared by most of its controls, likewise. The chat
+  // room has one page and travels with it.
   { name: 'kit', test: /\/node_modules\/vant\/es\/(utils|composables)\// },
-  { name: 'api', test: /\/src\/(api|composables)\/|\/src\/common\/(validators|safeUrl|useBusy|scrollEnd|useVideoTap)\.ts/ },
+  { name: 'api', test: /\/src\/(api\/|composables\/(?!chatRoom))|\/src\/common\/(validators|safeUrl|useBusy|scrollEnd|useVideoTap)\.ts/ },
 ]
 
 export default defineConfig({

@@ -129,13 +129,16 @@ test.describe('leaving a message while the chat is down', () => {
     await page.routeWebSocket(/\/wss/, (ws) => {
       if (++tries > 2) return void ws.connectToServer()
       const server = ws.connectToServer()
+      let gone = false
       const drop = () => {
+        gone = true
         dropped++
         void ws.close()
         void server.close()
       }
       if (when === 'at once') return drop()
       ws.onMessage((m) => {
+        if (gone) return
         server.send(m)
         drop()
       })
@@ -153,7 +156,7 @@ test.describe('leaving a message while the chat is down', () => {
   ]
 
   for (const [name, setup] of cases) {
-    test(`${name}: Enter says so and keeps the text; a later Enter sends without a reload`, async ({ page, openApp, double, consoleErrors }) => {
+    test(`${name}: Enter says so and keeps the text; the chain's retry sends it without another Enter`, async ({ page, openApp, double, consoleErrors }) => {
       const { failed } = await setup(page, double)
       await openApp('/#/pages/service/index', PATIENT)
       await box(page).fill('在吗')
@@ -164,16 +167,64 @@ test.describe('leaving a message while the chat is down', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0)
 
       // Back within a few seconds: the chain's retries and the reconnects need no reload.
-      await expect
-        .poll(async () => {
-          await box(page).press('Enter')
-          return page.getByRole('dialog').count()
-        }, { intervals: [1000], timeout: 20_000 })
-        .toBe(1)
-      await expect(page.getByRole('dialog')).toContainText('留言成功')
+      await expect(page.getByRole('dialog')).toContainText('留言成功', { timeout: 20_000 })
       const sent = (await frames(double)).filter((f) => f?.action === 'send_to_room')
       expect(sent).toEqual([{ ...FRAME, action: 'send_to_room', msg: '在吗' }])
       // The injected failures themselves are the only errors.
+      expect(consoleErrors.filter((e) => !/\b500\b/.test(e))).toEqual([])
+    })
+  }
+})
+
+test.describe('a message left while the chain is starting', () => {
+  const NOT_CONNECTED = '连接中，请稍后再发送'
+  // Each setup holds the chain back until the message is in, then lets one step go wrong once.
+  const cases: Array<[string, (page: Page, double: DoubleClient) => Promise<{ afterEnter?: () => Promise<void> }>]> = [
+    ['the room request times out', async (page, double) => {
+      await page.clock.install()
+      await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', hang: true, times: 1 })
+      return {
+        afterEnter: async () => {
+          await expect.poll(async () => (await double.get<unknown[]>('/__double/held')).length).toBe(1)
+          // The request's own time-out, a minute on.
+          await page.clock.fastForward('01:01')
+        },
+      }
+    }],
+    ['the room request fails', async (_page, double) => {
+      await double.post('/__double/fault', { endpoint: 'IMApi/GetIMLogInfo', delayMs: 1500, fail: 'http500', times: 1 })
+      return {}
+    }],
+    ['the socket drops after the message went out, before its echo', async (page) => {
+      let tries = 0
+      await page.routeWebSocket(/\/wss/, (ws) => {
+        const server = ws.connectToServer()
+        if (++tries > 1) return
+        let gone = false
+        ws.onMessage((m) => {
+          if (gone) return
+          if (!String(m).includes('send_to_room')) return void server.send(m)
+          gone = true
+          void ws.close()
+          void server.close()
+        })
+      })
+      return {}
+    }],
+  ]
+
+  for (const [name, setup] of cases) {
+    test(`${name}: the page says so, keeps the text, and the message goes once the room is joined`, async ({ page, openApp, double, consoleErrors }) => {
+      const { afterEnter } = await setup(page, double)
+      await openApp('/#/pages/service/index', PATIENT)
+      await leaveMessage(page, '先排队')
+      await afterEnter?.()
+      await expect(page.getByText(NOT_CONNECTED)).toBeVisible({ timeout: 10_000 })
+      await expect(box(page)).toHaveValue('先排队')
+
+      await expect(page.getByRole('dialog')).toContainText('留言成功', { timeout: 20_000 })
+      const sent = (await frames(double)).filter((f) => f?.action === 'send_to_room')
+      expect(sent).toEqual([{ ...FRAME, action: 'send_to_room', msg: '先排队' }])
       expect(consoleErrors.filter((e) => !/\b500\b/.test(e))).toEqual([])
     })
   }

@@ -222,20 +222,51 @@ describe('leaving a message', () => {
     expect(socket.frames().filter((f) => f.action === 'send_to_room').map((f) => f.msg)).toEqual(['你好', '还在吗'])
   })
 
-  it('while the connection is down it says so and keeps the text; once it is back the same Enter sends', async () => {
+  const NOT_CONNECTED = { title: '连接中，请稍后再发送', icon: 'none' }
+
+  it.each([
+    ['typed while the connection is down', async (socket: ReturnType<typeof fakeSockets>['all'][number]) => {
+      socket.drop()
+      await type('有人吗')
+      await confirmKey({}, settle)
+    }],
+    ['out when the connection drops', async (socket: ReturnType<typeof fakeSockets>['all'][number]) => {
+      await type('有人吗')
+      await confirmKey({}, settle)
+      socket.drop()
+      await settle()
+    }],
+  ])('a message %s: the page says so once, keeps the text, and the reconnect sends it', async (_n, lose) => {
     const socket = await signedInWithSocket()
     const ui = fakeUi()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    socket.drop()
-    await type('有人吗')
-    await confirmKey({}, settle)
-    expect(ui.toasts).toEqual([{ title: '连接中，请稍后再发送', icon: 'none' }])
+    await lose(socket)
+    expect(ui.toasts).toEqual([NOT_CONNECTED])
     expect((textarea().element as HTMLTextAreaElement).value).toBe('有人吗')
     vi.advanceTimersByTime(1000)
     sockets().last().open()
-    await confirmKey({}, settle)
-    expect(sockets().last().frames().map((f) => [f.action, f.msg])).toEqual([['join', 'join'], ['join', 'join'], ['send_to_room', '有人吗']])
+    await settle()
+    const frames = sockets().last().frames()
+    expect(frames[0]).toMatchObject({ action: 'join', RoomId: 'room-1102' })
+    expect(frames.filter((f) => f.action === 'send_to_room').map((f) => f.msg)).toEqual(['有人吗'])
     expect(ui.toasts).toHaveLength(1)
+  })
+
+  it('another text while one is on its way is kept, said so, and outlives "好的"', async () => {
+    const socket = await signedInWithSocket()
+    const ui = fakeUi()
+    await type('你好')
+    await confirmKey()
+    await confirmKey()
+    expect(ui.toasts).toEqual([])
+    await type('还有一件事')
+    await confirmKey()
+    expect(ui.toasts).toEqual([NOT_CONNECTED])
+    socket.push(JSON.stringify({ imid: 1, imMessage: '你好', imSendUserID: 1102, imReceliveUserID: 9001 }))
+    await flush()
+    await frame().find('[role="dialog"] button').trigger('click')
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('还有一件事')
+    expect(socket.frames().filter((f) => f.action === 'send_to_room').map((f) => f.msg)).toEqual(['你好'])
   })
 
   it('a dialog left open from before is closed when the page loads', async () => {

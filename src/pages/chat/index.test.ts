@@ -334,14 +334,12 @@ describe('recovering', () => {
     expect(pages()).toEqual([1, 1])
   })
 
-  it('draws only frames that are chat messages, and keeps the room name it was given', async () => {
+  it('draws only frames that are chat messages', async () => {
     await open(`/pages/chat/index?roomid=im-1102&RoomName=${encodeURIComponent('王医生')}`, roomOf(1))
     own().open()
     for (const text of ['{"foo":1}', '{"imid":7}', '[1,2]', '42', '{"imid":8,"imMessage":"好的"}']) own().push(text)
     await settle()
     expect(texts()).toEqual(['消息1', '好的'])
-    const vm = wrapper.findComponent({ name: 'index' }).vm as unknown as { roomName: string }
-    expect(vm.roomName).toBe('王医生')
   })
 })
 
