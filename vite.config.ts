@@ -9,6 +9,7 @@ import { checkSettings } from './build/checkSettings.ts'
 import { earlyRequests } from './build/earlyRequests.ts'
 import { kitIcons } from './build/kitIcons.ts'
 import { pageLinksPlugin } from './build/pageLinks.ts'
+import { noPublicCdn } from './build/noPublicCdn.ts'
 
 export default defineConfig({
   plugins: [
@@ -22,6 +23,7 @@ export default defineConfig({
     preloadFirstPage('src/pages/home/index.vue'),
     earlyRequests(),
     pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+    noPublicCdn(),
   ],
   // No page or kit control of ours is written with the options API: leaving it out of Vue
   // takes its code off the first page.
