@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { computeSign } from '../server/sign'
 import { loadAppKey } from '../server/env'
+import { PUBLIC_CDN } from '../build/noPublicCdn'
 import { dataUrlBytes, readCodes } from '../tests/readCodes'
 import { test, expect, appUrl, storage, type DoubleClient } from './fixtures'
 
@@ -169,6 +170,23 @@ test.describe('care', () => {
     expect(await appUrl(page)).toBe('/pages/personal_center/index')
     expect(await double.requests('FtUserAPI/UserCancelReservation')).toHaveLength(2)
     expect(consoleErrors).toEqual([])
+  })
+
+  test('the scanner\'s decoder comes from the app itself and names no public CDN', async ({ page, openApp, double }) => {
+    const scripts: Array<{ url: string; body: string }> = []
+    const elsewhere: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith(double.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) elsewhere.push(r.url())
+    })
+    page.on('response', async (r) => {
+      if (/\.(js|wasm)(\?|$)/.test(r.url())) scripts.push({ url: r.url(), body: r.url().endsWith('.wasm') ? '' : await r.text() })
+    })
+    await openApp('/#/pages/personal_center/index', PATIENT)
+    await scan(page, double, '12,3')
+    await expect.poll(() => appUrl(page)).toBe('/pages/patient_information/newIndex?expId=12')
+    expect(scripts.some((s) => s.url.endsWith('.wasm'))).toBe(true)
+    expect(scripts.filter((s) => PUBLIC_CDN.test(s.body)).map((s) => s.url)).toEqual([])
+    expect(elsewhere).toEqual([])
   })
 
   test('a scan of an office without appointment or plan, or of another code, says so', async ({ page, openApp, double }) => {
