@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 import { homeStartRequests } from '../src/api/homeStart.ts'
 import { signBody } from '../src/common/sign.ts'
 import { EARLY_REQUESTS } from '../src/host/early.ts'
-import { joinUrl } from '../src/host/url.ts'
+import { joinUrl } from '../src/config/joinUrl.ts'
 
 export interface EarlyRequest {
   url: string

@@ -2,18 +2,23 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { helpersPlugin } from '@/common/helpers'
+import { bindHeldState } from '@/common/heldState'
 import { installErrorLogging, setLifecycleHooks } from '@/lifecycle'
 import { registerGlobalComponents } from '@/components/global'
 import { createRouter } from '@/router'
 import { prefetchPages } from '@/prefetch'
 import { chatLifecycle, useStore } from '@/store'
+import { setNetworkTimeout } from '@/host/network'
+import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import './styles/base.css'
 
 installErrorLogging()
+setNetworkTimeout(NETWORK_TIMEOUT_MS)
 const host = createRouter()
 prefetchPages(host)
 const app = createApp(App, { host })
 app.use(createPinia())
+bindHeldState(useStore)
 setLifecycleHooks(chatLifecycle(useStore()))
 app.use(helpersPlugin)
 registerGlobalComponents(app)

@@ -1,6 +1,6 @@
 // The route table and the navigation guard that every change of page passes.
 import type { Component } from 'vue'
-import { HOME_PATH, pageList } from '@/config/pages'
+import { HOME_PATH, appConfig, pageList } from '@/config/pages'
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { getItem, has, isSet, removeItem, setItem, type UserDetails, type UserInfoRecord } from '@/common/session'
 import { buildUrl } from '@/host/url'
@@ -201,6 +201,7 @@ export function createRouter(opts: { modules?: Record<string, Loader>; history?:
     homePath: HOME_PATH,
     history: opts.history ?? true,
     tabBar: Tabbar,
+    app: { name: appConfig.name, ...appConfig.window },
   })
   host.setGuard(guard)
   return host

@@ -2,6 +2,7 @@
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { $_JournalId } from '@/common/helpers'
 import type { ExpertInfo, LoginRecord, UserDetails } from '@/common/session'
+import type { EditableField } from '@/common/profileEditor'
 
 /** Purpose codes of FtUserAPI/SendVeifCode; the code then travels as `verifiCode` to its verifier. */
 export const CODE_PURPOSE = {
@@ -92,6 +93,10 @@ export interface SavedUserFields {
 }
 
 /** Saves part of the user's details; `code` 200 = saved. */
+// Every field the profile editor saves is a field of this call (a type check, nothing at run time).
+type _EditorFieldsAreSaved = Assert<EditableField extends keyof SavedUserFields ? true : false>
+type Assert<T extends true> = T
+
 export function saveUserDetails(id: number, fields: SavedUserFields): Promise<ApiReply<unknown>> {
   return $httphelper.post('FtUserAPI/SaveUserdateils', { id, ...fields })
 }

@@ -8,7 +8,7 @@ import { appConfig } from '@/config/pages'
 import { switchTab, type ShareContent } from '@/host/pages'
 import { buildUrl } from '@/host/url'
 import { showToast } from '@/host/ui'
-import { useStore } from '@/store'
+import { heldState } from './heldState'
 
 export { $httphelper }
 
@@ -43,7 +43,7 @@ const TAB_INDEX: Record<string, number> = {
 /** Records the tab index, then switches tab. */
 export function $switchTab({ url }: { url: string }) {
   const path = url.split('?')[0]
-  useStore().setTabbar(TAB_INDEX[path] ?? 3)
+  heldState().setTabbar(TAB_INDEX[path] ?? 3)
   return switchTab({ url })
 }
 
@@ -54,7 +54,7 @@ export function $clearExpertInfo(): void {
   if (selfId === undefined) return
   const record = { ...(getItem('expertInfo') ?? {}), id: selfId }
   setItem('expertInfo', record)
-  useStore().setExpertInfo(record)
+  heldState().setExpertInfo(record)
   removeItem('selfId')
 }
 

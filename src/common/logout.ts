@@ -2,7 +2,7 @@
 // scanned expert and whether the assistant introduction was seen), and the app starts over.
 import { clearSession, getItem, setItem } from './session'
 import { reLaunch } from '@/host/pages'
-import { useStore } from '@/store'
+import { heldState } from './heldState'
 
 export const LOGIN_PATH = '/pages/login/appindex'
 
@@ -15,7 +15,7 @@ export function logout() {
   setItem('exclusiveId', exclusiveId ?? '')
   setItem('yym', yym ?? '')
   if (clone !== undefined) setItem('clone', true)
-  const store = useStore()
+  const store = heldState()
   store.clearStore()
   // The next user must not see this user's messages or keep their socket.
   store.CLEAR_CHAT_STATE()

@@ -2,7 +2,7 @@
 // the stored expert record while the mode is on, and the expert id every studio page reads.
 import { DEMO_EXPERT_ID, DEMO_EXPERT_USER_ID, getItem, has, inModelDoctorMode, setItem, type ExpertInfo } from './session'
 import { showToast } from '@/host/ui'
-import { useStore } from '@/store'
+import { heldState } from './heldState'
 
 /** What the demonstration studio answers to anything that would change data. */
 export const MODEL_DOCTOR_REFUSAL = '榜样医生不可操作'
@@ -24,7 +24,7 @@ export function enterModelDoctorMode(): void {
   setItem('selfId', typeof record.id === 'number' ? record.id : 0)
   record.id = DEMO_EXPERT_ID
   setItem('expertInfo', record)
-  useStore().setExpertInfo(record)
+  heldState().setExpertInfo(record)
 }
 
 /**

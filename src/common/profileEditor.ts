@@ -1,9 +1,8 @@
 // The profile field editor: which fields it may save, and the URL its openers use. A link
 // naming any other field (the user id, the phone) saves nothing.
-import type { SavedUserFields } from '@/api/account'
 import { navigateTo } from '@/host/pages'
 import { buildUrl } from '@/host/url'
-import { useStore } from '@/store'
+import { heldState } from './heldState'
 
 // Outside any export, so that every page importing the opener prefetches the editor.
 const PROFILE_EDITOR_PATH = '/pages/expert_my/change_message'
@@ -19,7 +18,7 @@ export const EDITABLE_FIELDS = {
   bankName: 'text',
   bankAccountName: 'text',
   bankAcountNumber: 'text',
-} as const satisfies Partial<Record<keyof SavedUserFields, 'text' | 'number'>>
+} as const satisfies Record<string, 'text' | 'number'>
 
 export type EditableField = keyof typeof EDITABLE_FIELDS
 
@@ -57,6 +56,6 @@ export function profileEditorUrl(link: EditorLink): string {
 
 /** Opens the editor on one field, handing a handed field's value over in the app's state. */
 export function openProfileEditor(link: EditorLink): Promise<unknown> {
-  if (HANDED_FIELDS.has(link.key)) useStore().handEditorValue(link.key, link.value == null ? '' : String(link.value))
+  if (HANDED_FIELDS.has(link.key)) heldState().handEditorValue(link.key, link.value == null ? '' : String(link.value))
   return navigateTo({ url: profileEditorUrl(link) })
 }

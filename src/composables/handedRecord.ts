@@ -7,7 +7,7 @@ import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
 import { toNumber } from '@/common/validators'
 import type { Query } from '@/host/url'
 import { toast } from '@/host/ui'
-import { goBackOrHome } from '@/components/m_narbar/back'
+import { goBackOrHome } from '@/host/pages'
 import { useStore } from '@/store'
 
 export type Handed = Partial<MedicalRecord> & { patientID: number }

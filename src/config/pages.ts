@@ -1,18 +1,8 @@
 // App configuration and the route table: every page of the app in order, with its window.
 
-export interface WindowSettings {
-  /** 'own': the page draws its own bar; 'host': the host draws a bar with `title`. */
-  bar: 'own' | 'host'
-  title?: string
-  barBackground?: string
-  barText?: 'black' | 'white'
-  pageBackground?: string
-  pullDownRefresh?: boolean
-  bounce?: boolean
-  transparent?: boolean
-  scrollIndicator?: boolean
-  animation?: { type: 'fade-in'; duration: number }
-}
+import type { WindowSettings } from '@/host/pages'
+
+export type { WindowSettings }
 
 export interface PageRow {
   path: string

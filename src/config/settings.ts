@@ -1,7 +1,8 @@
 // Build-time settings (Vite env). The committed defaults in .env point at the local double;
 // the build refuses to run while one is missing (build/checkSettings.ts). The registration
 // password lives in registerPassword.ts, so that only the registration page carries it.
-import { joinUrl } from '@/host/url'
+
+import { joinUrl } from './joinUrl'
 
 export { joinUrl }
 

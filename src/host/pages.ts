@@ -1,7 +1,6 @@
 // The page host: pages addressed by path with a query, a page stack, tab pages that are kept
 // alive and never stacked, page life-cycle hooks, and the URL hash mirroring the top page.
 import { inject, markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref } from 'vue'
-import type { WindowSettings } from '@/config/pages'
 import { toast } from './ui'
 import { buildUrl, parseUrl, type Query } from './url'
 
@@ -98,6 +97,31 @@ export type GuardDecision =
 
 export type Guard = (to: NavTarget, from: NavOrigin | null) => GuardDecision | Promise<GuardDecision>
 
+/** How the host draws a page's window: its bar and background. */
+export interface WindowSettings {
+  /** 'own': the page draws its own bar; 'host': the host draws a bar with `title`. */
+  bar: 'own' | 'host'
+  title?: string
+  barBackground?: string
+  barText?: 'black' | 'white'
+  pageBackground?: string
+  pullDownRefresh?: boolean
+  bounce?: boolean
+  transparent?: boolean
+  scrollIndicator?: boolean
+  animation?: { type: 'fade-in'; duration: number }
+}
+
+/** What the app names for every window that does not say otherwise. */
+export interface AppWindow {
+  name: string
+  barText: 'black' | 'white'
+  barBackground: string
+  pageBackground: string
+}
+
+const PLAIN_WINDOW: AppWindow = { name: '', barText: 'black', barBackground: '#ffffff', pageBackground: '#ffffff' }
+
 export interface NavResult {
   ok: boolean
   reason?: 'busy' | 'unknown-page' | 'cancelled' | 'failed' | 'no-page'
@@ -111,6 +135,8 @@ export interface PageHostOptions {
   log?: (...args: unknown[]) => void
   /** Drawn in the pending frame of a tab page, given the tab's `path`. */
   tabBar?: Component
+  /** The app's name (the document title) and its window defaults. */
+  app?: Partial<AppWindow>
 }
 
 const MAX_REDIRECTS = 8
@@ -150,6 +176,7 @@ export function activeHost(): PageHost {
 }
 
 export function createPageHost(opts: PageHostOptions) {
+  const app: AppWindow = { ...PLAIN_WINDOW, ...opts.app }
   visit++
   const log = opts.log ?? ((...a: unknown[]) => console.warn(...a))
   const defs = new Map(opts.pages.map((p) => [p.path, p]))
@@ -547,6 +574,10 @@ export function createPageHost(opts: PageHostOptions) {
     /** The frame of the page being opened while its code loads (see PendingFrame). */
     pending,
     tabBar: opts.tabBar,
+    homePath: opts.homePath,
+    app,
+    /** A window's background: its own, else the app's; none for a transparent one. */
+    pageBackground: (win: WindowSettings) => (win.transparent ? 'transparent' : (win.pageBackground ?? app.pageBackground)),
     get depth() {
       return stack.length
     },
@@ -695,6 +726,17 @@ export const navigateBack = (o: { delta?: number } = {}) => withHost((h) => h.na
 /** Resolves once the navigation that is running (the one that showed the page, say) has ended. */
 export const navigationSettled = () => (active ? active.settled() : Promise.resolve())
 export const getCurrentPages = () => (active ? active.getCurrentPages() : [])
+
+/** Back one page; a page alone on the stack (deep link, reload, relaunch) goes to the home tab. */
+export function goBackOrHome(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else if (active) void active.switchTab({ url: active.homePath })
+}
+
+/** Back one page after a form is done; a form opened alone goes on to `url` instead. */
+export function goBackOr(url: string) {
+  return getCurrentPages().length > 1 ? navigateBack() : redirectTo({ url })
+}
 export const setNavigationBarTitle = (o: { title: string }) => active?.setNavigationBarTitle(o)
 export const stopPullDownRefresh = () => active?.stopPullDownRefresh()
 export const startPullDownRefresh = () => active?.startPullDownRefresh()

@@ -1,5 +1,5 @@
 // HTTP for the signed client and uploads: fetch with the app's network time-out.
-import { NETWORK_TIMEOUT_MS } from '@/config/settings'
+import { networkTimeout } from './network'
 import { takeEarly } from './early'
 
 export interface RequestOptions {
@@ -83,7 +83,7 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
     init.body = JSON.stringify(opts.data)
   }
   const early = method === 'POST' ? takeEarly(url, init.body) : undefined
-  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+  return withTimeout(opts.timeout ?? networkTimeout(), async (signal) => {
     const res = (early && (await earlyReply(early, signal))) || (await transport(url, { ...init, signal }))
     const text = await res.text()
     let data: unknown
@@ -100,7 +100,7 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
 export function uploadFile(opts: { url: string; file: Blob; name?: string; fileName?: string }): Promise<{ statusCode: number; data: string }> {
   const form = new FormData()
   form.append(opts.name ?? 'file', opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'upload.png'))
-  return withTimeout(NETWORK_TIMEOUT_MS, async (signal) => {
+  return withTimeout(networkTimeout(), async (signal) => {
     const res = await transport(opts.url, { method: 'POST', body: form, signal })
     return { statusCode: res.status, data: await res.text() }
   })
@@ -108,7 +108,7 @@ export function uploadFile(opts: { url: string; file: Blob; name?: string; fileN
 
 /** Downloads a file to an object URL that stands for a temporary path. */
 export function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string; blob: Blob }> {
-  return withTimeout(NETWORK_TIMEOUT_MS, async (signal) => {
+  return withTimeout(networkTimeout(), async (signal) => {
     const res = await transport(url, { method: 'GET', signal })
     const blob = await res.blob()
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }

@@ -1,6 +1,6 @@
 // One socket connection at a time: connecting again closes the current one, and the
 // events of a closed connection no longer reach anybody.
-import { NETWORK_TIMEOUT_MS } from '@/config/settings'
+import { networkTimeout } from './network'
 
 export interface SocketTask {
   readonly id: number
@@ -51,7 +51,7 @@ export function connectSocket(url: string): SocketTask {
       for (const cb of handlers.error) cb(new Error('socket connect timed out'))
       task.close()
     }
-  }, NETWORK_TIMEOUT_MS)
+  }, networkTimeout())
 
   const task: SocketTask = {
     id,

@@ -39,11 +39,6 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path: path.startsWith('/') || path === '' ? path : '/' + path, query }
 }
 
-/** Joins a base address and a path with exactly one "/". */
-export function joinUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
-
 /** The address a page URL has outside the app, for sharing: the app's own address with the page in its hash. */
 export function pageLink(url: string): string {
   return new URL(import.meta.env.BASE_URL, location.origin).href + '#' + url
