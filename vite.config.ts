@@ -9,6 +9,7 @@ import { checkSettings } from './build/checkSettings.ts'
 import { earlyRequests } from './build/earlyRequests.ts'
 import { kitIcons } from './build/kitIcons.ts'
 import { pageLinksPlugin } from './build/pageLinks.ts'
+import { noPublicCdn } from './build/noPublicCdn.ts'
 
 // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the shell's
 // shared modules and the home tab's components travel as one chunk (build/firstPageChunks.test.ts
@@ -40,6 +41,7 @@ export default defineConfig({
     preloadFirstPage('src/pages/home/index.vue'),
     earlyRequests(),
     pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+    noPublicCdn(),
   ],
   // No page or kit control of ours is written with the options API: leaving it out of Vue
   // takes its code off the first page.

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { computeSign } from '../server/sign'
 import { loadAppKey } from '../server/env'
+import { PUBLIC_CDN } from '../build/noPublicCdn'
 import { dataUrlBytes, readCodes } from '../tests/readCodes'
 import { test, expect, appUrl, storage, type DoubleClient } from './fixtures'
 
@@ -132,6 +133,62 @@ test.describe('care', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  test('a confirmed cancel closes its dialog at once and leaves back usable; a refused one keeps the appointment', async ({ page, openApp, double, consoleErrors }) => {
+    await openApp('/#/pages/personal_center/index', PATIENT)
+    await frame(page, 'pages/personal_center/index').getByText('我的预约').click()
+    await expect.poll(() => appUrl(page)).toBe('/pages/appointment/index')
+    const list = frame(page, 'pages/appointment/index')
+    const card = list.locator('.appointment').first()
+    const cancel = card.locator('.appointment__cancel')
+    const back = list.locator('.tolv-hostbar__back')
+
+    await double.post('/__double/script', { endpoint: 'FtUserAPI/UserCancelReservation', reply: { code: 500, msg: '该预约无法取消', data: null }, times: 1 })
+    await double.post('/__double/fault', { endpoint: 'FtUserAPI/UserCancelReservation', delayMs: 1500, times: 1 })
+    await cancel.click()
+    await page.locator('.model__dialog').getByRole('button', { name: '确认取消' }).click()
+    await expect(page.locator('.model__dialog')).toHaveCount(0)
+    await expect(cancel).toHaveText('取消中…')
+    await expect(cancel).toBeDisabled()
+    // Nothing covers the way back while the cancel is on its way.
+    expect(await back.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    })).toBe(true)
+    await expect(page.getByRole('status').filter({ hasText: '该预约无法取消' })).toBeVisible({ timeout: 5000 })
+    await expect(cancel).toHaveText('取消预约')
+    await expect(list.locator('.appointment')).toHaveCount(2)
+
+    await double.post('/__double/fault', { endpoint: 'FtUserAPI/UserCancelReservation', delayMs: 1500, times: 1 })
+    await cancel.click()
+    await page.locator('.model__dialog').getByRole('button', { name: '确认取消' }).click()
+    await expect(cancel).toHaveText('取消中…')
+    await back.click()
+    await expect.poll(() => appUrl(page)).toBe('/pages/personal_center/index')
+    // The cancel still goes through; the page that asked for it is gone, so nothing opens over the centre.
+    await expect(page.getByRole('status').filter({ hasText: '取消成功' })).toBeVisible({ timeout: 5000 })
+    await page.waitForTimeout(300)
+    expect(await appUrl(page)).toBe('/pages/personal_center/index')
+    expect(await double.requests('FtUserAPI/UserCancelReservation')).toHaveLength(2)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('the scanner\'s decoder comes from the app itself and names no public CDN', async ({ page, openApp, double }) => {
+    const scripts: Array<{ url: string; body: string }> = []
+    const elsewhere: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith(double.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) elsewhere.push(r.url())
+    })
+    page.on('response', async (r) => {
+      if (/\.(js|wasm)(\?|$)/.test(r.url())) scripts.push({ url: r.url(), body: r.url().endsWith('.wasm') ? '' : await r.text() })
+    })
+    await openApp('/#/pages/personal_center/index', PATIENT)
+    await scan(page, double, '12,3')
+    await expect.poll(() => appUrl(page)).toBe('/pages/patient_information/newIndex?expId=12')
+    expect(scripts.some((s) => s.url.endsWith('.wasm'))).toBe(true)
+    expect(scripts.filter((s) => PUBLIC_CDN.test(s.body)).map((s) => s.url)).toEqual([])
+    expect(elsewhere).toEqual([])
+  })
+
   test('a scan of an office without appointment or plan, or of another code, says so', async ({ page, openApp, double }) => {
     await openApp('/#/pages/personal_center/index', PATIENT)
     await scan(page, double, '12,7')
@@ -176,6 +233,7 @@ test.describe('care', () => {
     await buttons.nth(2).click()
     await page.locator('.tolv-pay').getByRole('button', { name: '取消' }).click()
     await expect(page.locator('.tolv-pay')).toHaveCount(0)
+    await expect(page.getByRole('status').filter({ hasText: '支付失败' })).toBeVisible()
     await expect(member.locator('.pay-model')).toHaveCount(0)
     expect((await call(double, 'FtOrdersApi/GetMemberStatus', { userId: 102 })).data).toMatchObject({ vipNumber: 2 })
 
@@ -190,6 +248,24 @@ test.describe('care', () => {
     await expect.poll(() => appUrl(page)).toBe('/pages/personal_center/index')
     await expect(frame(page, 'pages/personal_center/index').locator('.personal__level')).toHaveText('铂金会员')
     expect(consoleErrors).toEqual([])
+  })
+
+  test('a membership payment whose report is refused says so and shows no success layer', async ({ page, openApp, double }) => {
+    await page.route('**/paysim/confirm', (route) => route.fulfill({ status: 409, contentType: 'application/json', body: '{"ok":false}' }))
+    await openApp('/#/pages/join_member/index', PATIENT)
+    const member = frame(page, 'pages/join_member/index')
+    await member.locator('.member__buy').nth(2).click()
+    await page.locator('.tolv-pay').getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByRole('status').filter({ hasText: '支付失败' })).toBeVisible()
+    await expect(member.locator('.pay-model')).toHaveCount(0)
+    expect((await call(double, 'FtOrdersApi/GetMemberStatus', { userId: 102 })).data).toMatchObject({ vipNumber: 2 })
+
+    // A refusal to prepare the payment says the server's message.
+    await double.post('/__double/script', { endpoint: 'FtOrdersApi/PaymenuBuy', reply: { code: 500, msg: '该等级暂停销售', data: null }, times: 1 })
+    await member.locator('.member__buy').nth(2).click()
+    await expect(page.getByRole('status').filter({ hasText: '该等级暂停销售' })).toBeVisible()
+    await expect(page.locator('.tolv-pay')).toHaveCount(0)
+    await expect(member.locator('.pay-model')).toHaveCount(0)
   })
 
   test('delete the account: a refusal keeps the session, success empties it and opens the assistant introduction', async ({ page, openApp, double, consoleErrors }) => {

@@ -21,6 +21,14 @@ test.describe('classroom and course orders', () => {
     await expect.poll(() => appUrl(page)).toBe('/pages/healthy_classroom/order?courseID=3101&disPrice=29.9')
     const order = page.locator(frame('pages/healthy_classroom/order'))
     await expect(order.locator('.order__title')).toHaveText('四季养生课')
+    await order.locator('.order__agree-text').click()
+    await expect.poll(() => appUrl(page)).toBe('/page_subject/agreement/index?txt=服务协议')
+    const agreement = page.locator(frame('page_subject/agreement/index'))
+    await expect(agreement.locator('.agreement__heading')).toHaveText(['1. 服务内容', '2. 费用与支付', '3. 退款', '4. 使用限制', '5. 健康提示', '6. 服务提供方'])
+    await expect(agreement).toContainText('如需退款，请联系客服申请')
+    await page.goBack()
+    await expect.poll(() => appUrl(page)).toBe('/pages/healthy_classroom/order?courseID=3101&disPrice=29.9')
+
     await order.locator('.order__pay').click()
     await expect(page.getByRole('status').filter({ hasText: '请勾选服务协议' })).toBeVisible()
     expect(await double.requests('FtOrdersApi/PaymenuBuy')).toHaveLength(0)
@@ -161,13 +169,37 @@ test.describe('order centre', () => {
   })
 })
 
+test.describe('pending payment', () => {
+  test('shows the time left by the clock after the timer was held back, and goes back when it runs out', async ({ page, openApp }) => {
+    await page.clock.install()
+    await openApp('/#/pages/order_center/index', PATIENT)
+    const centre = page.locator(frame('pages/order_center/index'))
+    await centre.locator('.orders__menu-item', { hasText: '订单状态' }).click()
+    await centre.getByRole('option', { name: '未支付' }).click()
+    await centre.locator('.orders__card', { hasText: 'TV202612260901' }).locator('.orders__pay').click()
+    await expect.poll(() => appUrl(page)).toBe('/pages/obligation/index?orderNumber=TV202612260901&orderId=5901&type=2')
+    const countdown = page.locator(frame('pages/obligation/index')).locator('.pending__countdown')
+    await expect(countdown).toHaveText(/^25 小时 5\d 分钟\s*$/)
+
+    // Ten hours pass while no tick comes (a page in the background, a throttled timer).
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 10 * 3600_000)
+    await page.clock.runFor(1000)
+    await expect(countdown).toHaveText(/^15 小时 5\d 分钟\s*$/)
+
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 16 * 3600_000)
+    await page.clock.runFor(1000)
+    await expect.poll(() => appUrl(page)).toBe('/pages/order_center/index')
+  })
+})
+
 test.describe('web view', () => {
   test('frames an http(s) link with its own query restored, and nothing else', async ({ page, openApp, double }) => {
     const target = `${double.url}/profile-site/x%3Fa%3D1%26b%3D2`
     await openApp(`/#/page_subject/web-view/web-view?url=${encodeURIComponent(target)}`, PATIENT)
     const view = page.locator(frame('page_subject/web-view/web-view'))
     await expect(view.locator('iframe')).toHaveAttribute('src', `${double.url}/profile-site/x?a=1&b=2`)
-    await expect(view.locator('iframe')).not.toHaveAttribute('sandbox', /allow-same-origin/)
+    // The framed page may open windows, but they keep its sandbox.
+    await expect(view.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
 
     for (const bad of ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>']) {
       await openApp(`/#/page_subject/web-view/web-view?url=${encodeURIComponent(bad)}`, PATIENT)

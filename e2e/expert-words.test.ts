@@ -26,4 +26,13 @@ test.describe('expert words', () => {
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull()
     expect(consoleErrors).toEqual([])
   })
+
+  test('a word without a video address says so instead of an empty player', async ({ page, openApp, double, consoleErrors }) => {
+    await double.post('/__double/script', { endpoint: 'JournalInfoApi/GetSiteContent', reply: { code: 200, msg: '', data: { title: '寄语', linkUlr: '' } } })
+    await openApp('/#/page_subject/expert_message_details/index?ContentID=8101', { clone: true })
+    const player = page.locator('[data-page="page_subject/expert_message_details/index"]')
+    await expect(player.getByRole('alert')).toHaveText('暂无视频')
+    await expect(player.locator('video')).toHaveCount(0)
+    expect(consoleErrors).toEqual([])
+  })
 })

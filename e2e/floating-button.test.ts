@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 // A returning visitor (the assistant introduction already seen) lands on the home tab.
@@ -34,5 +35,35 @@ test.describe('floating assistant button', () => {
     await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
     await expect.poll(async () => (await double.requests('AppSysApi/GetAppModuleConfig')).length).toBeGreaterThan(0)
     await expect(page.locator('.user-service')).toHaveCount(0)
+  })
+
+  test('floats above the page but under a menu\'s mask and the scanner\'s layer', async ({ page, openApp }) => {
+    /** The element drawn on top at the middle of the button. */
+    const onTop = (button: Locator) =>
+      button.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        return el.contains(top) ? 'button' : (top?.className ?? '')
+      })
+    const buttonOf = (p: Page, route: string) => p.locator(`[data-page="${route}"] .user-service`)
+
+    await openApp('/#/pages/all_evaluation/index?expertId=12', { ...VISITOR, userid: 102 })
+    const evaluations = page.locator('[data-page="pages/all_evaluation/index"]')
+    const onEvaluations = buttonOf(page, 'pages/all_evaluation/index')
+    await expect(onEvaluations).toBeVisible()
+    expect(await onTop(onEvaluations)).toBe('button')
+    await evaluations.locator('.drop-menu__title').click()
+    await expect(evaluations.locator('.drop-menu__mask')).toBeVisible()
+    expect(await onTop(onEvaluations)).toBe('drop-menu__mask')
+    await evaluations.locator('.drop-menu__mask').click({ position: { x: 200, y: 300 } })
+    await expect(evaluations.locator('.drop-menu__mask')).toHaveCount(0)
+    expect(await onTop(onEvaluations)).toBe('button')
+
+    await openApp('/#/pages/personal_center/index', { ...VISITOR, userid: 102, mobile: '13800000102' })
+    const onCentre = buttonOf(page, 'pages/personal_center/index')
+    await expect(onCentre).toBeVisible()
+    await page.locator('[data-page="pages/personal_center/index"] .personal__scan').click()
+    await expect(page.locator('.tolv-scan__panel')).toBeVisible()
+    expect(await onTop(onCentre)).toContain('tolv-scan')
   })
 })

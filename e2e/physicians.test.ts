@@ -76,3 +76,24 @@ test.describe('city picker', () => {
     expect(consoleErrors).toEqual([])
   })
 })
+
+test.describe('expert details', () => {
+  test('the ask button waits for the expert\'s record, then asks about that expert by name', async ({ page, openApp, double, consoleErrors }) => {
+    await double.post('/__double/fault', { endpoint: 'FolkTherapyApi/GetExpertInfo', delayMs: 1500, times: 1 })
+    await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', PATIENT)
+    const details = page.locator('[data-page="pages/prestigious-chinese-details/index"]')
+    const ask = details.locator('.details__ask')
+    await expect(ask).toBeDisabled()
+    await ask.click({ force: true })
+    expect(await appUrl(page)).toBe('/pages/prestigious-chinese-details/index?expertId=12')
+    const asks = async () => (await double.requests('FtUserAPI/GetAssistantContact')).filter((r) => 'expertId' in r.body)
+    expect(await asks()).toEqual([])
+
+    await expect(details.locator('.details__name')).toHaveText('张仲和', { timeout: 5000 })
+    await expect(ask).toBeEnabled()
+    await ask.click()
+    await expect.poll(() => appUrl(page)).toBe('/pages/service/index?expertId=12&name=张仲和')
+    expect((await asks())[0].body).toMatchObject({ userId: 102, expertId: 12 })
+    expect(consoleErrors).toEqual([])
+  })
+})

@@ -1,5 +1,5 @@
 // The QR decoder for browsers without a BarcodeDetector of their own. Its wasm file is an
-// asset of our own build: the decoder would otherwise fetch it from a public CDN.
+// asset of our own build; the library's own fallback to a public CDN is cut from the bundle.
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { CodeReader } from './scan'

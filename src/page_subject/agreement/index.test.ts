@@ -48,7 +48,16 @@ describe('legal texts', () => {
     expect(view.findAll('.agreement__em').length).toBeGreaterThanOrEqual(2)
   })
 
-  it.each([['服务协议'], ['别的协议'], [undefined]])('"%s" has no body between its headings and version lines', async (txt) => {
+  it('the service agreement says what a course includes, how refunds go, and who provides it', async () => {
+    await open('服务协议')
+    expect(view.find('.agreement__title').text()).toBe('服务协议')
+    expect(headings()).toEqual(['1. 服务内容', '2. 费用与支付', '3. 退款', '4. 使用限制', '5. 健康提示', '6. 服务提供方'])
+    const text = view.text()
+    for (const v of [operator.name, operator.phone, operator.email]) expect(text).toContain(v)
+    expect(view.findAll('.agreement__date').map((d) => d.text())).toEqual(dates)
+  })
+
+  it.each([['别的协议'], [undefined]])('"%s" has no body between its headings and version lines', async (txt) => {
     await open(txt)
     expect(view.find('.agreement__title').text()).toBe(txt ?? '')
     expect(view.findAll('.agreement__section')).toHaveLength(0)

@@ -57,6 +57,23 @@ export function userAgreement(): Section[] {
   ]
 }
 
+/** What buying a course means: what it includes, paying, refunds, use, and who provides it. */
+export function serviceAgreement(): Section[] {
+  const o = operator
+  return [
+    { no: '1.', heading: '服务内容', paragraphs: [p('您购买的课程包括课程介绍中列出的全部课时，以录播视频的形式提供。购买成功后，可在“付费课程”中随时观看。')] },
+    { no: '2.', heading: '费用与支付', paragraphs: [p('课程价格以订单确认页显示的金额为准，通过应用内的支付方式一次付清；支付成功即视为购买完成。')] },
+    {
+      no: '3.',
+      heading: '退款',
+      paragraphs: [p(`如需退款，请联系客服申请：联系电话 ${o.phone}；电子邮箱 ${o.email}。客服核实订单后，按照相关规定为您办理。`)],
+    },
+    { no: '4.', heading: '使用限制', paragraphs: [p('课程内容仅供购买者本人学习使用，未经许可不得录制、转载、传播或用于商业用途。')] },
+    { no: '5.', heading: '健康提示', paragraphs: [p('课程内容为中医健康知识的普及，不能替代医师面对面的诊断与治疗。')] },
+    { no: '6.', heading: '服务提供方', paragraphs: [p(`本服务由${o.name}提供。本协议未尽事宜，适用《用户协议》与《隐私协议》。`)] },
+  ]
+}
+
 export interface PrivacyPolicy {
   intro: Paragraph[]
   sections: Section[]

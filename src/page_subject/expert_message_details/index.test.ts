@@ -55,4 +55,15 @@ describe('expert word player', () => {
     await flush()
     expect([(p.find('video').element as HTMLVideoElement).paused, p.find('.word-player__play').exists()]).toEqual([false, false])
   })
+
+  it.each([
+    ['a word without a video address', '?ContentID=8101', { title: '寄语', linkUlr: '' }],
+    ['a word whose address is blank', '?ContentID=8101', { title: '寄语', linkUlr: '  ' }],
+    ['a link naming no word', '?ContentID=x', undefined],
+  ])('%s says there is no video instead of drawing an empty player', async (_n, query, data) => {
+    if (data) server.reply('JournalInfoApi/GetSiteContent', { code: 200, msg: '', data })
+    await open(`${PLAYER}${query}`)
+    expect(p.find('[role="alert"]').text()).toBe('暂无视频')
+    expect(p.find('video').exists()).toBe(false)
+  })
 })

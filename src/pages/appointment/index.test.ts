@@ -86,17 +86,28 @@ describe('current appointments', () => {
     expect(p.pages.top().path).toBe('/pages/appointment/recommended')
   })
 
-  it('a refused cancel says why and keeps the dialog on the same appointment', async () => {
-    const p = await open(PATH, list([row(1)]))
-    p.server.reply('FtUserAPI/UserCancelReservation', { code: 500, msg: '该预约无法取消', data: null })
+  it.each([
+    ['refused', { code: 500, msg: '该预约无法取消', data: null }, '该预约无法取消'],
+    ['not sent', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])('closes the dialog at once, shows the cancel on its way, and a cancel %s says so and keeps the appointment', async (_n, reply, said) => {
+    const p = await open(PATH, list([row(1), row(2)]))
+    p.server.reply('FtUserAPI/UserCancelReservation', reply)
+    p.server.hold('FtUserAPI/UserCancelReservation')
     await p.cards()[0].find('.appointment__cancel').trigger('click')
     await flush()
     await p.pages.find('.model__confirm').trigger('click')
     await flush()
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(['该预约无法取消'])
+    expect(p.pages.find('.model__dialog').exists()).toBe(false)
+    const buttons = () => p.cards().map((c) => [c.find('.appointment__cancel').text(), c.find('.appointment__cancel').attributes('disabled') !== undefined])
+    expect(buttons()).toEqual([['取消中…', true], ['取消预约', true]])
+
+    p.server.release('FtUserAPI/UserCancelReservation')
+    await flush()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([said])
     expect(p.pages.top().path).toBe(PATH)
-    expect(p.pages.find('.model__dialog').isVisible()).toBe(true)
-    expect(p.pages.find('.model__dialog').text()).toContain('您将取消专家1')
+    expect(p.cards()).toHaveLength(2)
+    expect(buttons()).toEqual([['取消预约', false], ['取消预约', false]])
+    expect(p.server.to('FtUserAPI/UserCancelReservation')).toHaveLength(1)
   })
 
   it('a failed load offers to try again', async () => {

@@ -78,9 +78,9 @@ describe('membership page', () => {
   })
 
   it.each([
-    ['still no level after payment', true, reply({}), '尊享0大权益'],
-    ['a cancelled payment', false, reply({}), null],
-  ])('%s', async (_n, paid, after, shown) => {
+    ['still no level after payment', true, reply({}), '尊享0大权益', []],
+    ['a failed or cancelled payment', false, reply({}), null, ['支付失败']],
+  ])('%s', async (_n, paid, after, shown, toasts) => {
     const p = await open(0)
     fakePayment(paid)
     p.server.reply('FtOrdersApi/GetMemberStatus', after)
@@ -89,6 +89,7 @@ describe('membership page', () => {
     const model = p.pages.find('.pay-model')
     expect(model.exists() ? model.text() : null).toEqual(shown === null ? null : expect.stringContaining(shown))
     expect(p.server.to('FtOrdersApi/GetMemberStatus')).toHaveLength(paid ? 2 : 1)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('a refusal shows msg and buys nothing; a second tap while paying prepares nothing', async () => {
@@ -106,7 +107,7 @@ describe('membership page', () => {
     p.server.reply('FtOrdersApi/PaymenuBuy', { code: 1, msg: '该等级暂停销售', data: null })
     await p.buttons()[1].trigger('click')
     await flush()
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(['该等级暂停销售'])
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['支付失败', '该等级暂停销售'])
     expect(p.pages.find('.pay-model').exists()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages } from '@/host/pages'
+import { getCurrentPages, type PageHost } from '@/host/pages'
 import PendingPage from './index.vue'
 import CancelledPage from '../canceled/index.vue'
 import { fakeDevice, fakePayment, fakeServer, fakeUi, flush, settle, type SentRequest } from '../../../tests/fakes'
@@ -16,6 +16,7 @@ const ok = (data: unknown, code = 200, msg = '') => ({ code, msg, data })
 const expert = (id: number) => ({ expertId: id, coverPictUrl: '', expertName: `专家${id}`, jobTitleName: '', hospital: '', succNumber: 1 })
 
 let view: VueWrapper
+let host: PageHost
 let server: ReturnType<typeof fakeServer>
 let ui: ReturnType<typeof fakeUi>
 
@@ -32,6 +33,7 @@ async function open(order: Record<string, unknown> = {}) {
     settle: () => settle(),
   })
   view = pages.view
+  host = pages.host
 }
 
 const inPage = (path: string, s: string) => view.find(`[data-page="${path.slice(1)}"] ${s}`)
@@ -45,7 +47,7 @@ const tap = async (s: string) => {
 beforeEach(() => {
   ui = fakeUi()
   fakeDevice()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -73,6 +75,29 @@ describe('pending payment', () => {
     expect(paths().at(-1)).toBe(PENDING)
     vi.advanceTimersByTime(1000)
     await flush()
+    expect(paths()).toEqual(['/pages/home/index', CENTRE])
+  })
+
+  it('reads the time left from the deadline, so a late timer or a page in the background catches up', async () => {
+    await open()
+    // The timer was held back for half an hour; its next tick shows what the clock says.
+    vi.setSystemTime(Date.now() + 30 * 60000)
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(countdown()).toBe('0 小时 59 分钟')
+
+    host.appHide()
+    vi.setSystemTime(Date.now() + 20 * 60000)
+    host.appShow()
+    await settle()
+    expect(countdown()).toBe('0 小时 39 分钟')
+    expect(paths().at(-1)).toBe(PENDING)
+
+    // Back after the deadline: the page goes back at once.
+    host.appHide()
+    vi.setSystemTime(Date.now() + H)
+    host.appShow()
+    await settle()
     expect(paths()).toEqual(['/pages/home/index', CENTRE])
   })
 

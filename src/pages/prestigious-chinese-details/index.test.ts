@@ -52,8 +52,9 @@ let server: ReturnType<typeof fakeServer>
 let ui: ReturnType<typeof fakeUi>
 let shared: ShareOptions[]
 
-async function open(over: Record<string, unknown> = {}, query = '?expertId=12') {
+async function open(over: Record<string, unknown> = {}, query = '?expertId=12', held: string[] = []) {
   server = fakeServer()
+  for (const endpoint of held) server.hold(endpoint)
   const replies: Record<string, unknown> = {
     'FolkTherapyApi/GetExpertInfo': ok(EXPERT),
     'FolkTherapyApi/GetExpDatePlanList': ok(PLANS),
@@ -286,6 +287,23 @@ describe('expert details: ask button', () => {
     expect(asks()).toEqual([{ userId, expertId: 12 }])
     // The name goes through the query intact, spaces and "&" included.
     expect(top()).toEqual({ path, query: { expertId: '12', name: '张 仲和&' } })
+  })
+
+  it('stays disabled and asks nothing until the expert has arrived', async () => {
+    await open({}, '?expertId=12', ['FolkTherapyApi/GetExpertInfo'])
+    const button = () => find('.details__ask')
+    expect(button().attributes('disabled')).toBeDefined()
+    await button().trigger('click')
+    await flush()
+    expect(asks()).toEqual([])
+    expect(top().path).toBe(DETAILS)
+
+    server.release('FolkTherapyApi/GetExpertInfo')
+    await flush()
+    expect(button().attributes('disabled')).toBeUndefined()
+    await button().trigger('click')
+    await flush()
+    expect(top().query).toEqual({ expertId: '12', name: '张 仲和&' })
   })
 
   it('sends one request for a double tap and keeps the page when the request fails', async () => {
