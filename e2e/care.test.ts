@@ -6,6 +6,7 @@ import { computeSign } from '../server/sign'
 import { loadAppKey } from '../server/env'
 import { dataUrlBytes, readCodes } from '../tests/readCodes'
 import { test, expect, appUrl, storage, type DoubleClient } from './fixtures'
+import { picture } from './pictures'
 
 const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 const VALID_ID = '110101199003071233'
@@ -53,7 +54,7 @@ test.describe('care', () => {
     await time.selectOption({ index: 1 })
     await expect(time).not.toHaveValue('')
 
-    const pictures = ['a', 'b'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: Buffer.from(`picture ${n}`) }))
+    const pictures = [picture('a.png', 80), picture('b.png', 200)]
     await booking.locator('.picker__input').setInputFiles(pictures)
     await expect(booking.locator('.booking__picture')).toHaveCount(2)
     await expect(booking.locator('.booking__picture-state')).toHaveCount(0)

@@ -2,6 +2,7 @@ import { test, expect, appUrl, storage } from './fixtures'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { picture } from './pictures'
 
 // Sessions as a signed-in expert of each kind keeps them (the guard refreshes them from the server).
 const MEMBER = { userid: 202, mobile: '13900000202', clone: true, expertInfo: { id: 13, isVIP: true, isTry: false, expertName: '陈静怡' } }
@@ -10,13 +11,6 @@ const PLAIN = { userid: 201, mobile: '13900000201', clone: true, expertInfo: { i
 
 const frame = (page: Page, path: string) => page.locator(`[data-page="${path.replace(/^\//, '')}"]`)
 const toast = (page: Page) => page.locator('.tolv-toast__title')
-
-/** A small PNG of one colour, as a phone's picture pick hands it over. */
-function picture(name: string, shade: number) {
-  const png = new PNG({ width: 8, height: 8 })
-  png.data.fill(shade)
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) }
-}
 
 test.describe('the expert studio', () => {
   test('an expert files a new patient and writes the first record with two pictures', async ({ page, openApp, double, consoleErrors }) => {
