@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test'
 import { test, expect, appUrl } from './fixtures'
+import { PATIENT } from './sessions'
 
-const PATIENT = { clone: true, userid: 102, mobile: '13800000102' }
 const frame = (route: string) => `[data-page="${route}"]`
 
 test.describe('classroom and course orders', () => {

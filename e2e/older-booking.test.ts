@@ -1,9 +1,10 @@
 // Booking for a saved visit person, and the older page on which users book for themselves.
 import { test, expect, appUrl } from './fixtures'
 import { picture } from './pictures'
-import { SEED, SEED_EXPERT } from '../server/seed/users'
+import { SEED_EXPERT } from '../server/seed/users'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
-const PATIENT = { userid: SEED.patientWithPhone, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 const EXPERT = SEED_EXPERT.expert
 
 test.describe('older bookings', () => {

@@ -1,8 +1,9 @@
 import { recordToasts, toasts } from './toasts'
 import { test, expect, appUrl, storage } from './fixtures'
 import { largePicture, picture, svgFile } from './pictures'
+import { PATIENT as SEEDED_PATIENT } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, vrktuserinfo_key: { id: 102 } }
+const PATIENT = { ...SEEDED_PATIENT, vrktuserinfo_key: { id: SEEDED_PATIENT.userid } }
 
 test.describe('settings and the field editor', () => {
   test('a name with "a&key=mobile" changes only the name; an age of "abc" sends nothing', async ({ page, openApp, double, consoleErrors }) => {

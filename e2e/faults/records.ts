@@ -3,10 +3,7 @@
 import type { Page } from '@playwright/test'
 import { AWKWARD_NAME } from '../../server/seed/care'
 import type { FaultTable } from './types'
-
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
-const EXPERT = { userid: 201, mobile: '13900000201', clone: true, expertInfo: { id: 12, isVIP: false, isTry: false } }
-const MEMBER_EXPERT = { userid: 202, mobile: '13900000202', clone: true, expertInfo: { id: 13, isVIP: true, isTry: false } }
+import { PATIENT, EXPERT, MEMBER_EXPERT } from '../sessions'
 
 const inPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
