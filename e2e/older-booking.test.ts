@@ -1,8 +1,10 @@
 // Booking for a saved visit person, and the older page on which users book for themselves.
 import { test, expect, appUrl } from './fixtures'
-import { SEED, SEED_EXPERT } from '../server/seed/users'
+import { picture } from './pictures'
+import { SEED_EXPERT } from '../server/seed/users'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
-const PATIENT = { userid: SEED.patientWithPhone, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 const EXPERT = SEED_EXPERT.expert
 
 test.describe('older bookings', () => {
@@ -16,7 +18,7 @@ test.describe('older bookings', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 
     await booking.getByLabel('预约时间').selectOption({ index: 1 })
-    await booking.locator('.picker__input').setInputFiles({ name: 'case.png', mimeType: 'image/png', buffer: Buffer.from('picture') })
+    await booking.locator('.picker__input').setInputFiles(picture('case.png'))
     await expect(booking.locator('.booking__picture')).toHaveCount(1)
     await expect(booking.locator('.booking__picture-state')).toHaveCount(0)
     await booking.locator('textarea').fill('夜里咳嗽')

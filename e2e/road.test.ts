@@ -1,4 +1,5 @@
 import { test, expect, appUrl } from './fixtures'
+import { PATIENT } from './sessions'
 
 // The double dates its clinic plans from its own local day: the browser's clock is set to
 // that day so "today" is the same on both sides, whatever the machine's time zone.
@@ -72,7 +73,7 @@ test.describe('the road of one request', () => {
   })
 
   test('a refused request shows the server\'s message and stays on the expert', async ({ page, openApp, double }) => {
-    await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', { clone: true, userid: 102, mobile: '13800000102' })
+    await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', PATIENT)
     const details = page.locator('[data-page="pages/prestigious-chinese-details/index"]')
     await expect(details.locator('.details__name')).toHaveText('张仲和')
     // The floating button asks for the contact as it is created; the script is for the tap.
