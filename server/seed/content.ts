@@ -229,6 +229,8 @@ export const CONTENT_SEED: ContentSeed = {
         plan(0, 3, { time: '18:30:00', planStr: '', hospital: '', address: '' }),
         plan(2, 12),
         plan(7, 999),
+        // Yesterday's, still listed by a page opened before midnight: no longer bookable.
+        { medicalId: 4999, dayOffset: -1, time: '08:30:00', planStr: '上午 08:30-11:30', availableNumber: 6, hospital: '城南中医馆', address: '城南区杏林路18号' },
       ],
       remarks: REMARKS,
       flags: FLAGS,
