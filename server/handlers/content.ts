@@ -119,7 +119,7 @@ export const contentHandlers: Handlers = {
         patientID: r.patientID,
         avatarUrl: ctx.url(r.avatarUrl),
         name: r.name,
-        rankTime: platformStamp(r.daysAgo, '10:20:00'),
+        rankTime: r.at ?? platformStamp(r.daysAgo, '10:20:00'),
         tags: [...r.tags],
         remark: r.remark,
       }))
@@ -133,7 +133,7 @@ export const contentHandlers: Handlers = {
       patientName: f.patientName,
       flagName: f.flagName,
       picPath: ctx.url(f.picPath),
-      addDate: platformStamp(f.daysAgo, '09:15:00'),
+      addDate: f.at ?? platformStamp(f.daysAgo, '09:15:00'),
       remark: f.remark,
     }))
     const reply = paged(rows, body)

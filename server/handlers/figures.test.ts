@@ -43,7 +43,10 @@ describe('figures that add up', () => {
     expect(after.sumAmount).toBeCloseTo(before.sumAmount + 29.9, 2)
     expect(after.data[0]).toMatchObject({ amount: 29.9, feeTypeName: '平台分账' })
     expect((await call('FolkTherapyApi/GetExpertFinance', { pkid: after.data[0].pkid })).data).toMatchObject({ amount: 29.9, userName: '王芳' })
-    expect((await pennants()).data[0]).toMatchObject({ patientName: '王芳', flagName: '德医双馨', remark: '妙手仁心' })
+    const [received] = (await pennants()).data
+    expect(received).toMatchObject({ patientName: '王芳', flagName: '德医双馨', remark: '妙手仁心' })
+    // Both at the moment of the payment.
+    expect(received.addDate).toBe(after.data[0].addDate)
     const kinds = (await call('FolkTherapyApi/GetExpertFlagTypeList', { expertID: SEED_EXPERT.expert })).data
     expect(kinds.find((k: { flagID: number }) => k.flagID === 4).recCount).toBe(1)
   })

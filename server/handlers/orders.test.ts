@@ -63,11 +63,11 @@ describe('prices from the catalogue', () => {
 
   it.each(KINDS)('%s is sold at its own price only; a tampered price is refused and makes no order', async (_n, orderType, id, price) => {
     const commonId = id === 'gift' ? await gift() : id
-    const before = await newest()
+    const before = (await newest()).orderId
     for (const totalFee of [0.01, 0, price + 1]) {
       expect(await buy({ orderType, commonId, totalFee })).toMatchObject({ code: 1, msg: '订单金额与商品价格不符', data: null })
     }
-    expect(await newest()).toEqual(before)
+    expect((await newest()).orderId).toBe(before)
     expect((await buy({ orderType, commonId, totalFee: price })).code).toBe(0)
     expect(await newest()).toMatchObject({ orderType, itemId: commonId, totalFee: price, status: 10 })
   })

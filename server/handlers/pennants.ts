@@ -4,6 +4,7 @@ import { onOrderPaid, orderItemLookup } from '../orders'
 import { ORDER_TYPE_PENNANT } from '../seed/pennants'
 import { FEE_SHARE } from '../seed/studio'
 import type { State } from '../state'
+import { platformTime } from '../clock'
 import { fail, num, ok, str, type Handlers } from './kit'
 
 const REMARK_MAX = 50
@@ -27,11 +28,11 @@ onOrderPaid(ORDER_TYPE_PENNANT, (state, order) => {
   if (!kind || !expert) return
   gift.paid = true
   const user = state.users[gift.userId]
-  expert.flags.unshift({ userID: gift.userId, patientName: user?.userName ?? '', flagName: kind.flagName, picPath: kind.picPath, daysAgo: 0, remark: gift.remark })
+  expert.flags.unshift({ userID: gift.userId, patientName: user?.userName ?? '', flagName: kind.flagName, picPath: kind.picPath, daysAgo: 0, at: platformTime(), remark: gift.remark })
   // The fee goes to the expert's account: an entry of the expert's income.
   const finance = state.studio.finance
   const pkid = Math.max(9000, ...finance.map((f) => f.pkid)) + 1
-  finance.push({ pkid, expertId: expert.expertId, daysAgo: 0, ...FEE_SHARE, amount: order.totalFee, userName: user?.userName ?? '' })
+  finance.push({ pkid, expertId: expert.expertId, daysAgo: 0, at: platformTime(), ...FEE_SHARE, amount: order.totalFee, userName: user?.userName ?? '' })
 })
 
 export const pennantHandlers: Handlers = {

@@ -68,7 +68,7 @@ export const studioHandlers: Handlers = {
     if (typeof rows === 'string') return fail(500, rows)
     const sum = Math.round(rows.reduce((n, f) => n + f.amount, 0) * 100) / 100
     const reply = paged(
-      rows.map((f) => ({ pkid: f.pkid, addDate: platformStamp(f.daysAgo, '10:00:00'), feeTypeName: f.feeTypeName, amount: f.amount })),
+      rows.map((f) => ({ pkid: f.pkid, addDate: f.at ?? platformStamp(f.daysAgo, '10:00:00'), feeTypeName: f.feeTypeName, amount: f.amount })),
       body,
     )
     return { ...reply, sumAmount: sum }
@@ -77,7 +77,7 @@ export const studioHandlers: Handlers = {
   'FolkTherapyApi/GetExpertFinance': (body, ctx) => {
     const f = ctx.state.studio.finance.find((row) => row.pkid === num(body.pkid))
     if (!f) return fail(500, '记录不存在')
-    return ok({ pkid: f.pkid, amount: f.amount, userName: f.userName, payDate: platformStamp(f.daysAgo, '09:58:12'), addDate: platformStamp(f.daysAgo, '10:00:00') })
+    return ok({ pkid: f.pkid, amount: f.amount, userName: f.userName, payDate: f.at ?? platformStamp(f.daysAgo, '09:58:12'), addDate: f.at ?? platformStamp(f.daysAgo, '10:00:00') })
   },
 
   'FolkTherapyApi/GetRemarkTagCount': (body, ctx) => ok(structuredClone(ctx.state.studio.tagCounts[num(body.expertId)] ?? [])),

@@ -1,7 +1,7 @@
 // The points wallet: the log of points received and the points packages. A paid package adds
 // its points to the balance and a row to the log.
 import { onOrderPaid, orderItemLookup } from '../orders'
-import { platformStamp } from '../clock'
+import { platformStamp, platformTime } from '../clock'
 import { num, ok, paged, type Handlers } from './kit'
 
 const ORDER_TYPE_POINTS = 3
@@ -16,7 +16,7 @@ onOrderPaid(ORDER_TYPE_POINTS, (state, order) => {
   const points = order.points ?? order.gainPoint
   if (!user || points <= 0) return
   user.points += points
-  state.wallet.logs.unshift({ userId: user.userId, changeTypeName: '购买积分', points, daysAgo: 0 })
+  state.wallet.logs.unshift({ userId: user.userId, changeTypeName: '购买积分', points, daysAgo: 0, at: platformTime() })
 })
 
 export const walletHandlers: Handlers = {
@@ -24,7 +24,7 @@ export const walletHandlers: Handlers = {
     const userId = num(body.userId)
     const rows = ctx.state.wallet.logs
       .filter((l) => l.userId === userId)
-      .map((l, i) => ({ changeTypeName: l.changeTypeName, points: l.points, createTime: platformStamp(l.daysAgo, `${String(20 - (i % 10)).padStart(2, '0')}:30:00`) }))
+      .map((l, i) => ({ changeTypeName: l.changeTypeName, points: l.points, createTime: l.at ?? platformStamp(l.daysAgo, `${String(20 - (i % 10)).padStart(2, '0')}:30:00`) }))
     return paged(rows, body)
   },
 }

@@ -25,6 +25,8 @@ export interface SeedRemark {
   name: string
   /** Days before the day it is asked for. */
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   tags: string[]
   remark: string
 }
@@ -35,6 +37,8 @@ export interface SeedFlag {
   flagName: string
   picPath: string
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   remark: string
 }
 

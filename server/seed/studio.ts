@@ -35,6 +35,8 @@ export interface SeedFinance {
   pkid: number
   expertId: number
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   feeType: number
   feeTypeName: string
   amount: number
