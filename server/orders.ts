@@ -39,10 +39,18 @@ export const samePrice = (a: number, b: number) => Math.round(a * 100) === Math.
 const STATUS_NAME: Record<number, string> = { 10: '待付款', 20: '已支付', [-10]: '已退款', 60: '待付款', [-20]: '已取消' }
 export const statusName = (status: number) => STATUS_NAME[status] ?? '未知'
 
+/** When an order was placed: a seeded one so many minutes before now, a new one when it was made. */
+export const placedAt = (o: SeedOrder, now = Date.now()) => o.createdAt ?? now - o.createdMinutesAgo * 60000
+/** When an order was paid; undefined while unpaid. */
+export const paidAtOf = (o: SeedOrder, now = Date.now()) => o.paidAt ?? (o.paidMinutesAgo === null ? undefined : now - o.paidMinutesAgo * 60000)
 
-/** The order as the client reads it, with times made from the minutes-ago fields. */
+/** Milliseconds left to pay a pending order; 0 once its window has passed. */
+export const payTimeLeft = (o: SeedOrder, now = Date.now()) => Math.max(0, placedAt(o, now) + (o.payWindowMinutes ?? PAY_WINDOW_MINUTES) * 60000 - now)
+
+/** The order as the client reads it, with its times on the platform's clock. */
 export function orderRecord(o: SeedOrder, url: (p: string) => string, now = Date.now()) {
-  const created = now - o.createdMinutesAgo * 60000
+  const created = placedAt(o, now)
+  const paid = paidAtOf(o, now)
   const pending = o.status === 10 || o.status === 60
   return {
     orderId: o.orderId,
@@ -56,9 +64,9 @@ export function orderRecord(o: SeedOrder, url: (p: string) => string, now = Date
     orderType: o.orderType,
     commonPict: url(o.commonPict),
     createTime: platformTime(created),
-    paymentTime: o.paidMinutesAgo === null ? '' : platformTime(now - o.paidMinutesAgo * 60000),
+    paymentTime: paid === undefined ? '' : platformTime(paid),
     needRank: o.needRank,
-    waitTime: pending ? Math.max(0, created + (o.payWindowMinutes ?? PAY_WINDOW_MINUTES) * 60000 - now) : 0,
+    waitTime: pending ? payTimeLeft(o, now) : 0,
     gainPoint: o.gainPoint,
   }
 }
@@ -79,6 +87,7 @@ export function createOrder(state: State, o: { userId: number; orderType: number
     commonPict: item.commonPict ?? '/Res/VelquarionRes/tolv/static/images/order.png',
     createdMinutesAgo: 0,
     paidMinutesAgo: null,
+    createdAt: Date.now(),
     needRank: false,
     gainPoint: item.points ?? 0,
     ...(item.points !== undefined ? { points: item.points } : {}),
@@ -110,7 +119,7 @@ export function confirmPayment(state: State, p: Record<string, unknown>): { ok: 
   if (order.status !== 10) return { ok: false, error: 'order is not waiting for payment' }
   order.status = 20
   order.paidMinutesAgo = 0
-  order.createdMinutesAgo = Math.max(order.createdMinutesAgo, 0)
+  order.paidAt = Date.now()
   for (const hook of paidHooks.get(order.orderType) ?? []) hook(state, order)
   return { ok: true }
 }

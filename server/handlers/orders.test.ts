@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SEED, SEED_EXPERT, freshSeed } from '../seed'
 import { catalogueItem } from '../orders'
 import { useDouble } from '../testClient'
@@ -107,5 +107,29 @@ describe('prices from the catalogue', () => {
       expect(item, `order ${o.orderId}`).toBeDefined()
       expect([o.orderId, o.totalFee, o.itemName]).toEqual([o.orderId, item!.price, item!.itemName])
     }
+  })
+})
+
+describe('order times', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('an order keeps the moments it was placed and paid; past its window it can no longer be paid', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const t0 = Date.parse('2026-12-31T17:30:00Z')
+    vi.setSystemTime(t0)
+    const user = SEED.patientWithPhone
+    const numberOf = (prep: { data: { package: string } }) => prep.data.package.slice('prepay_id='.length)
+    const paid = await call('FtOrdersApi/PaymenuBuy', { orderType: 4, userId: user, payWay: 5, commonId: 3101, totalFee: 29.9 })
+    vi.setSystemTime(t0 + 5 * 60000)
+    await confirm(paid.data)
+    const pending = await call('FtOrdersApi/PaymenuBuy', { orderType: 4, userId: user, payWay: 5, commonId: 3201, totalFee: 19.9 })
+    const orderNumber = numberOf(pending)
+
+    vi.setSystemTime(t0 + 2 * 3600000)
+    const rows = (await call('FtOrdersApi/GetOrderUnionList', { userId: user, status: 0, orderType: 4, curr: 1, limit: 100 })).data
+    const row = (n: string) => rows.find((o: { orderNumber: string }) => o.orderNumber === n)
+    expect(row(numberOf(paid))).toMatchObject({ itemId: 3101, createTime: '2027-01-01 01:30:00', paymentTime: '2027-01-01 01:35:00' })
+    expect(row(orderNumber)).toMatchObject({ itemId: 3201, createTime: '2027-01-01 01:35:00', waitTime: 0 })
+    expect(await call('FtOrdersApi/OrderNumberPayment', { orderNumber, userId: user, payWay: 5, pageUrl: '' })).toMatchObject({ code: 1, msg: '订单已超时，请重新下单' })
   })
 })

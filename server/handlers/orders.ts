@@ -1,4 +1,4 @@
-import { catalogueItem, confirmPayment, createOrder, orderRecord, payParams, samePrice } from '../orders'
+import { catalogueItem, confirmPayment, createOrder, orderRecord, payParams, payTimeLeft, samePrice } from '../orders'
 import { fail, num, str, type Handlers } from './kit'
 
 const PURCHASE_TYPES = new Set([1, 3, 4, 5, 7])
@@ -30,6 +30,7 @@ export const orderHandlers: Handlers = {
     const order = ctx.state.orders.find((o) => o.orderNumber === str(body.orderNumber))
     if (!order || order.userId !== num(body.userId)) return fail(1, '订单不存在')
     if (order.status !== 10) return fail(1, '订单状态已变更')
+    if (payTimeLeft(order) <= 0) return fail(1, '订单已超时，请重新下单')
     return { code: 0, msg: '成功', data: payParams(order) }
   },
 }

@@ -22,6 +22,9 @@ export interface SeedOrder {
   points?: number
   /** How long this order may be paid, when not the usual window. */
   payWindowMinutes?: number
+  /** For orders made while the double runs: when it was placed and paid (ms), instead of the minutes ago. */
+  createdAt?: number
+  paidAt?: number
 }
 
 /** How long a pending order may be paid. */
