@@ -1,11 +1,10 @@
 import { test, expect, appUrl } from './fixtures'
 import { PATIENT } from './sessions'
+import { platformDay } from '../server/clock'
 
-// The double dates its clinic plans from its own local day: the browser's clock is set to
-// that day so "today" is the same on both sides, whatever the machine's time zone.
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = new Date()
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+// The double dates its clinic plans by the platform's day (China time), as the browser, set to
+// that zone, counts its own: noon of that day is "today" on both sides, whatever the machine's zone.
+const today = platformDay()
 
 test.describe('the road of one request', () => {
   test('a first-time visitor passes the assistant, picks an expert, sees the clinic days and asks the assistant for that expert', async ({

@@ -25,6 +25,8 @@ export interface SeedRemark {
   name: string
   /** Days before the day it is asked for. */
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   tags: string[]
   remark: string
 }
@@ -35,6 +37,8 @@ export interface SeedFlag {
   flagName: string
   picPath: string
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   remark: string
 }
 
@@ -250,6 +254,8 @@ export const CONTENT_SEED: ContentSeed = {
         plan(0, 3, { time: '18:30:00', planStr: '', hospital: '', address: '' }),
         plan(2, 12),
         plan(7, 999),
+        // Yesterday's, still listed by a page opened before midnight: no longer bookable.
+        { medicalId: 4999, dayOffset: -1, time: '08:30:00', planStr: '上午 08:30-11:30', availableNumber: 6, hospital: '城南中医馆', address: '城南区杏林路18号' },
       ],
       remarks: REMARKS,
       flags: FLAGS,

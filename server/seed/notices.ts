@@ -30,7 +30,8 @@ function notices(): SeedNotice[] {
         title: `${KIND_TITLES[kind]}第${i + 1}条`,
         abstract: `${KIND_TITLES[kind]}第${i + 1}条的摘要`,
         content: `<p>${KIND_TITLES[kind]}第${i + 1}条的内容。</p>`,
-        readflag: i < 2 ? 0 : 1,
+        // Read: the message tab's unread figure counts the chat room only, so the rows' badges add up to it.
+        readflag: 1,
       })
     }
   }
