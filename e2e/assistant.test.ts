@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, storage, appUrl, type DoubleClient } from './fixtures'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 const FRAME = { RoomId: 'im-1102', journalId: 202108040001, receliveUserID: 9001, sendUserid: 1102 }
 
 interface Frame {

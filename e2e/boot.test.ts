@@ -1,4 +1,5 @@
 import { test, expect, storage, appUrl } from './fixtures'
+import { PATIENT, withNickName } from './sessions'
 
 test.describe('start-up', () => {
   test('boots on a fresh browser without console errors and shows the assistant introduction', async ({ page, openApp, consoleErrors }) => {
@@ -41,7 +42,7 @@ test.describe('start-up', () => {
   })
 
   test('with a profile the QR scene opens the expert, and reload keeps the page', async ({ page, openApp }) => {
-    await openApp('/pages/home/index?scene=expertId%3D12%26yym%3D34', { userid: 102, mobile: '13800000102', clone: true, userInfo: { userInfo: { nickName: '王芳' } } })
+    await openApp('/pages/home/index?scene=expertId%3D12%26yym%3D34', withNickName(PATIENT))
     await expect.poll(() => appUrl(page)).toBe('/pages/prestigious-chinese-details/index?expertId=12')
     await page.reload()
     await expect.poll(() => appUrl(page)).toBe('/pages/prestigious-chinese-details/index?expertId=12')

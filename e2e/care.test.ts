@@ -7,8 +7,9 @@ import { loadAppKey } from '../server/env'
 import { PUBLIC_CDN } from '../build/noPublicCdn'
 import { dataUrlBytes, readCodes } from '../tests/readCodes'
 import { test, expect, appUrl, storage, type DoubleClient } from './fixtures'
+import { picture } from './pictures'
+import { PATIENT, NO_PHONE } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 const VALID_ID = '110101199003071233'
 
 const frame = (page: Page, path: string) => page.locator(`[data-page="${path.replace(/^\//, '')}"]`)
@@ -54,7 +55,7 @@ test.describe('care', () => {
     await time.selectOption({ index: 1 })
     await expect(time).not.toHaveValue('')
 
-    const pictures = ['a', 'b'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: Buffer.from(`picture ${n}`) }))
+    const pictures = [picture('a.png', 80), picture('b.png', 200)]
     await booking.locator('.picker__input').setInputFiles(pictures)
     await expect(booking.locator('.booking__picture')).toHaveCount(2)
     await expect(booking.locator('.booking__picture-state')).toHaveCount(0)
@@ -199,7 +200,7 @@ test.describe('care', () => {
   })
 
   test('add a visit person: a wrong check digit is refused, a double tap creates one', async ({ page, openApp, double, consoleErrors }) => {
-    await openApp('/#/pages/management/index', { userid: 101, clone: true })
+    await openApp('/#/pages/management/index', NO_PHONE)
     const list = frame(page, 'pages/management/index')
     await list.getByRole('button', { name: '+新增就诊人' }).click()
     await expect.poll(() => appUrl(page)).toBe('/pages/patient_information/index')

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 
 test('a frame pushed on the chat socket updates the badge of the drawn tab bar', async ({ page, openApp, double, consoleErrors }) => {
   await openApp('/#/pages/message/index', PATIENT)

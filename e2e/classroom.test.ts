@@ -1,6 +1,7 @@
+import type { Route } from '@playwright/test'
 import { test, expect, appUrl } from './fixtures'
+import { PATIENT } from './sessions'
 
-const PATIENT = { clone: true, userid: 102, mobile: '13800000102' }
 const frame = (route: string) => `[data-page="${route}"]`
 
 test.describe('classroom and course orders', () => {
@@ -85,6 +86,39 @@ test.describe('classroom and course orders', () => {
     expect((await double.requests('FtOrdersApi/PaymenuBuy'))[0].body).toMatchObject({ totalFee: 29.9 })
     expect(await double.requests('paysim/confirm')).toHaveLength(0)
   })
+
+  // The sheet's confirmation counts only when the double answers {ok: true}.
+  const unconfirmed: Array<[string, (route: Route) => Promise<void>]> = [
+    ['refused by the double', (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), paySign: 'forged' }) })],
+    ['answered 200 without ok', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })],
+  ]
+  for (const [name, answer] of unconfirmed) {
+    test(`a confirmation ${name} shows no success on the course order or the pending order`, async ({ page, openApp }) => {
+      await page.route('**/paysim/confirm', answer)
+      await openApp('/#/pages/healthy_classroom/order?courseID=3101&disPrice=29.9', PATIENT)
+      const order = page.locator(frame('pages/healthy_classroom/order'))
+      await order.locator('.order__check').click()
+      await order.locator('.order__pay').click()
+      await page.getByRole('button', { name: '确认支付' }).click()
+      await expect(page.getByRole('status').filter({ hasText: '支付失败' })).toBeVisible()
+      expect(await appUrl(page)).toBe('/pages/healthy_classroom/order?courseID=3101&disPrice=29.9')
+
+      const pendingUrl = '/pages/obligation/index?orderNumber=TV202612260901&orderId=5901&type=2'
+      await openApp('/#' + pendingUrl, PATIENT)
+      const pending = page.locator(frame('pages/obligation/index'))
+      await expect(pending.locator('.pending__state')).toHaveText('等待付款')
+      await pending.locator('.pending__pay').click()
+      await page.getByRole('button', { name: '确认支付' }).click()
+      await expect(page.getByRole('status').filter({ hasText: '取消付款' })).toBeVisible()
+      await expect(page.getByText('付款成功')).toHaveCount(0)
+      expect(await appUrl(page)).toBe(pendingUrl)
+      // The order still waits for its payment: a confirmation the double accepts pays it.
+      await page.unroute('**/paysim/confirm')
+      await pending.locator('.pending__pay').click()
+      await page.getByRole('button', { name: '确认支付' }).click()
+      await expect(page.getByRole('status').filter({ hasText: '付款成功' })).toBeVisible()
+    })
+  }
 
   test('coming back from a course keeps the list and where it was scrolled to', async ({ page, openApp }) => {
     await openApp('/#/pages/healthy_classroom/index', PATIENT)

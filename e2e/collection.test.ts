@@ -1,6 +1,5 @@
 import { test, expect, appUrl } from './fixtures'
-
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
+import { PATIENT } from './sessions'
 
 test.describe('favourites, history and bought courses', () => {
   test('the favourites page twice and each kind of row opens its target', async ({ page, openApp, double, consoleErrors }) => {

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 
 test.describe('doctor-join page', () => {
   test('saves the QR code of the contact as a picture, and says when there is none to save', async ({ page, openApp, double, consoleErrors }) => {

@@ -1,7 +1,7 @@
 import { recordToasts, toasts } from './toasts'
 import { test, expect, appUrl } from './fixtures'
+import { PATIENT } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 // The seeded visit of the visit person 8003 with expert 12.
 const VISIT_ID = 6014
 

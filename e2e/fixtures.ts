@@ -47,8 +47,10 @@ interface TestFixtures {
 
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
-// TOLV_DIST lets several builds live side by side (vite build --outDir <dir>).
-const distDir = process.env.TOLV_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+// The tests' own build (`npm run test:e2e` makes it), so that a running `npm start` keeps
+// serving dist/; TOLV_DIST lets several builds live side by side (vite build --outDir <dir>).
+const distDir = process.env.TOLV_DIST ?? fileURLToPath(new URL('../dist-test', import.meta.url))
+if (!existsSync(distDir)) throw new Error(`No build in ${distDir}: run \`npx vite build --outDir ${distDir}\` (npm run test:e2e does) or set TOLV_DIST`)
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   double: [

@@ -1,7 +1,7 @@
 import { test, expect, appUrl } from './fixtures'
+import { PATIENT } from './sessions'
 
 // The seeded patient with a phone.
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 
 test.describe('famous formulas', () => {
   test('search, another tab with the same keyword, a card whose video plays, and the star on and off', async ({ page, openApp, double, consoleErrors, context }) => {

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, appUrl, storage } from './fixtures'
+import { PATIENT, withNickName } from './sessions'
 
 const DETAILS = '/pages/prestigious-chinese-details/index?expertId=12'
-const PROFILE = { userid: 102, mobile: '13800000102', clone: true, userInfo: { userInfo: { nickName: '王芳' } } }
+const PROFILE = withNickName(PATIENT)
 const pageOf = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
 /** The address names the page on screen, and that page is the only one shown. */

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { recordToasts, toasts } from './toasts'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
 const VISITOR = { clone: true }
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 const HOME_REQUESTS = ['JournalInfoApi/GetAppCarousel', 'AppSysApi/GetAppModuleConfig', 'PrescriptionApi/GetPrescriptionPageList', 'FolkTherapyApi/GetExpertPageList']
 
 /** The code and style files the page asks for, as they go out. */

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, storage, appUrl, swipeLeft, type DoubleClient } from './fixtures'
 import { SEED_IM } from '../server/seed/im'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
 // A signed-in patient with a phone: the seeded user 102, chat id 1102.
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 const ROOM = SEED_IM.rooms['im-1102'].records
 const OLDER = ROOM.length - 30
 

@@ -1,8 +1,11 @@
 // Booking for a saved visit person, and the older page on which users book for themselves.
 import { test, expect, appUrl } from './fixtures'
-import { SEED, SEED_EXPERT } from '../server/seed/users'
+import { picture } from './pictures'
+import { SEED_EXPERT } from '../server/seed/users'
+import { platformDay } from '../server/clock'
+import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
-const PATIENT = { userid: SEED.patientWithPhone, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 const EXPERT = SEED_EXPERT.expert
 
 test.describe('older bookings', () => {
@@ -16,7 +19,7 @@ test.describe('older bookings', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 
     await booking.getByLabel('预约时间').selectOption({ index: 1 })
-    await booking.locator('.picker__input').setInputFiles({ name: 'case.png', mimeType: 'image/png', buffer: Buffer.from('picture') })
+    await booking.locator('.picker__input').setInputFiles(picture('case.png'))
     await expect(booking.locator('.booking__picture')).toHaveCount(1)
     await expect(booking.locator('.booking__picture-state')).toHaveCount(0)
     await booking.locator('textarea').fill('夜里咳嗽')
@@ -29,6 +32,27 @@ test.describe('older bookings', () => {
     await booking.getByRole('button', { name: '查看预约信息' }).click()
     await expect.poll(() => appUrl(page)).toBe('/pages/appointment/index')
     await expect(page.locator('[data-page="pages/appointment/index"] .appointment').filter({ hasText: '王建国' })).not.toHaveCount(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test("yesterday's plan (China time) is refused with the server's message; the form keeps its choice and books today's", async ({ page, openApp, double, consoleErrors }) => {
+    await openApp(`/#/pages/add_patients/index?id=8002&expId=${EXPERT}`, PATIENT)
+    const booking = page.locator('[data-page="pages/add_patients/index"]')
+    await expect(booking.locator('input[name="name"]')).toHaveValue('王建国')
+    const time = booking.getByLabel('预约时间')
+    const yesterday = time.locator('option', { hasText: platformDay(-1) })
+    await expect(yesterday).toHaveCount(1)
+    await time.selectOption({ label: (await yesterday.textContent())!.trim() })
+    await booking.locator('textarea').fill('夜里咳嗽')
+    await booking.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('该出诊时间已过，请选择其他时间')).toBeVisible()
+    await expect(booking.locator('.booking__success')).toHaveCount(0)
+    await expect(booking.locator('textarea')).toHaveValue('夜里咳嗽')
+    expect((await double.requests('FolkTherapyApi/Reservation')).length).toBe(1)
+
+    await time.selectOption({ index: 1 })
+    await booking.getByRole('button', { name: '确定' }).click()
+    await expect(booking.locator('.booking__success')).toContainText('预约成功！')
     expect(consoleErrors).toEqual([])
   })
 

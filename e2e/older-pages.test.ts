@@ -1,11 +1,10 @@
 // The older sign-in road, invitations, the older order list and the notice detail page.
 import { test, expect, storage, appUrl } from './fixtures'
-import { SEED } from '../server/seed/users'
+import { inChat, NO_PHONE, PATIENT as SEEDED_PATIENT, withOlderRecord } from './sessions'
 
 const SENT = '验证码已发送成功,请注意查收!'
 const PATIENT_PHONE = '13800000102'
-const RECORD = { id: 102, wechatinfo: { ftUserID: 102, vrktopenid: 'vrkt-open-102', nickName: '王芳' }, vrktAuthorInfo: { authorID: 1102 } }
-const PATIENT = { userid: SEED.patientWithPhone, mobile: PATIENT_PHONE, clone: true, lmAuthorId: 1102, vrktuserinfo_key: RECORD }
+const PATIENT = withOlderRecord(inChat(SEEDED_PATIENT))
 
 test.describe('older sign-in', () => {
   test('a QR-scene launch as a new visitor ends on the older sign-in page; signing in there keeps userid and opens the expert', async ({ page, openApp, double, consoleErrors }) => {
@@ -78,7 +77,7 @@ test.describe('older order list', () => {
     // The patient has more completed orders than the one page of 50 the list asks for.
     await expect(orders.locator('.my-order__card')).toHaveCount(50)
     await expect(orders.locator('.my-order__card').first()).toContainText('黄金会员')
-    await openApp('/#/pages/my_order/index', { userid: SEED.patientNoPhone, clone: true })
+    await openApp('/#/pages/my_order/index', NO_PHONE)
     await expect(page.locator('[data-page="pages/my_order/index"] .my-order__empty')).toHaveText('暂无数据')
     expect(consoleErrors).toEqual([])
   })

@@ -1,7 +1,6 @@
 import { recordToasts, toasts } from './toasts'
 import { test, expect, appUrl } from './fixtures'
-
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
+import { PATIENT, EXPERT } from './sessions'
 
 test('sending a pennant: kind → message → pay → the expert’s received list shows it', async ({ page, openApp, double, consoleErrors }) => {
   await recordToasts(page)
@@ -29,7 +28,7 @@ test('sending a pennant: kind → message → pay → the expert’s received li
   expect(consoleErrors).toEqual([])
 
   // The expert sees it first, counted with its kind.
-  await openApp('/#/pages/pennants/experts', { userid: 201, mobile: '13900000201', clone: true, expertInfo: { id: 12, isVIP: false, isTry: false } })
+  await openApp('/#/pages/pennants/experts', EXPERT)
   const own = page.locator('[data-page="pages/pennants/experts"]')
   await expect(own.locator('.received__count')).toHaveText('共收到3面锦旗')
   await expect(own.locator('.gifts__row')).toHaveCount(3)

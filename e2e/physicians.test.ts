@@ -1,6 +1,6 @@
 import { test, expect, appUrl } from './fixtures'
+import { PATIENT } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 const GUANGZHOU = { areaId: 440100, areaName: '广州市' }
 
 test.describe('famous physicians', () => {

@@ -1,7 +1,9 @@
 import { recordToasts, toasts } from './toasts'
 import { test, expect, appUrl, storage } from './fixtures'
+import { largePicture, picture, svgFile } from './pictures'
+import { PATIENT as SEEDED_PATIENT } from './sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, vrktuserinfo_key: { id: 102 } }
+const PATIENT = { ...SEEDED_PATIENT, vrktuserinfo_key: { id: SEEDED_PATIENT.userid } }
 
 test.describe('settings and the field editor', () => {
   test('a name with "a&key=mobile" changes only the name; an age of "abc" sends nothing', async ({ page, openApp, double, consoleErrors }) => {
@@ -47,6 +49,32 @@ test.describe('settings and the field editor', () => {
     await handled
     await expect(page.locator('[data-page="pages/setup/index"]')).toHaveCount(0)
   })
+})
+
+test('registration: an SVG or a picture over 10 MB is refused with its message and the form keeps what was typed', async ({ page, openApp, double, consoleErrors }) => {
+  await recordToasts(page)
+  await openApp('/#/pages/registered/index', { clone: true })
+  const form = page.locator('[data-page="pages/registered/index"]')
+  await form.getByPlaceholder('请输入姓名').fill('赵新')
+  await form.getByPlaceholder('请输入年龄').fill('30')
+  await form.getByPlaceholder('请输入手机号码').fill('13700000021')
+  const picker = form.locator('.picker__input')
+  await expect(picker).toHaveAttribute('accept', 'image/jpeg,image/png,image/webp,image/gif')
+
+  await picker.setInputFiles(svgFile())
+  await expect.poll(() => toasts(page)).toContain('图片格式不支持')
+  await picker.setInputFiles(largePicture())
+  await expect.poll(() => toasts(page)).toContain('图片不能超过10M')
+  expect(await double.requests('UploadApi/PostFile')).toHaveLength(0)
+  await expect(form.locator('.register__upload-empty')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('赵新')
+  await expect(form.getByPlaceholder('请输入年龄')).toHaveValue('30')
+  await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue('13700000021')
+
+  // A picture that fits is taken as before.
+  await picker.setInputFiles(picture('face.png'))
+  await expect(form.locator('.register__portrait')).toHaveAttribute('src', /\/uploads\/[\w-]+\.png$/)
+  expect(consoleErrors).toEqual([])
 })
 
 test('registration: a refused detail save says so, the retry saves only the details, then "注册成功"', async ({ page, openApp, double, consoleErrors }) => {

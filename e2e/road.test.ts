@@ -1,10 +1,10 @@
 import { test, expect, appUrl } from './fixtures'
+import { PATIENT } from './sessions'
+import { platformDay } from '../server/clock'
 
-// The double dates its clinic plans from its own local day: the browser's clock is set to
-// that day so "today" is the same on both sides, whatever the machine's time zone.
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = new Date()
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+// The double dates its clinic plans by the platform's day (China time), as the browser, set to
+// that zone, counts its own: noon of that day is "today" on both sides, whatever the machine's zone.
+const today = platformDay()
 
 test.describe('the road of one request', () => {
   test('a first-time visitor passes the assistant, picks an expert, sees the clinic days and asks the assistant for that expert', async ({
@@ -72,7 +72,7 @@ test.describe('the road of one request', () => {
   })
 
   test('a refused request shows the server\'s message and stays on the expert', async ({ page, openApp, double }) => {
-    await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', { clone: true, userid: 102, mobile: '13800000102' })
+    await openApp('/#/pages/prestigious-chinese-details/index?expertId=12', PATIENT)
     const details = page.locator('[data-page="pages/prestigious-chinese-details/index"]')
     await expect(details.locator('.details__name')).toHaveText('张仲和')
     // The floating button asks for the contact as it is created; the script is for the tap.

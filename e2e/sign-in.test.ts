@@ -1,5 +1,6 @@
 import { test, expect, storage, appUrl, type DoubleClient } from './fixtures'
 import type { Page } from '@playwright/test'
+import { NO_PHONE } from './sessions'
 
 const PATIENT_PHONE = '13800000102'
 const NEW_PHONE = '13700000001'
@@ -94,7 +95,7 @@ test.describe('app sign-in', () => {
 test.describe('phone binding', () => {
   test('a signed-in user without a phone is sent to bind one, and then passes the phone wall', async ({ page, openApp, double, consoleErrors }) => {
     // A phoneless account signed in through the platform, which holds its open id.
-    await openApp('/#/pages/personal_center/index', { userid: 101, clone: true, wxsession_key: 'vrkt-open-101' })
+    await openApp('/#/pages/personal_center/index', NO_PHONE)
     await expect.poll(() => appUrl(page)).toBe('/pages/setup/update_phone')
     const bindPage = page.locator('[data-page="pages/setup/update_phone"]')
     await expect(bindPage.locator('.phone__title')).toHaveText('绑定手机号')

@@ -2,21 +2,16 @@ import { test, expect, appUrl, storage } from './fixtures'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { picture } from './pictures'
+import { EXPERT, MEMBER_EXPERT, TRIAL_EXPERT, PATIENT, withNickName } from './sessions'
 
 // Sessions as a signed-in expert of each kind keeps them (the guard refreshes them from the server).
-const MEMBER = { userid: 202, mobile: '13900000202', clone: true, expertInfo: { id: 13, isVIP: true, isTry: false, expertName: '陈静怡' } }
-const TRIAL = { userid: 203, mobile: '13900000203', clone: true, expertInfo: { id: 14, isVIP: false, isTry: true, expertName: '赵安' } }
-const PLAIN = { userid: 201, mobile: '13900000201', clone: true, expertInfo: { id: 12, isVIP: false, isTry: false, expertName: '张仲和' } }
+const MEMBER = MEMBER_EXPERT
+const TRIAL = TRIAL_EXPERT
+const PLAIN = EXPERT
 
 const frame = (page: Page, path: string) => page.locator(`[data-page="${path.replace(/^\//, '')}"]`)
 const toast = (page: Page) => page.locator('.tolv-toast__title')
-
-/** A small PNG of one colour, as a phone's picture pick hands it over. */
-function picture(name: string, shade: number) {
-  const png = new PNG({ width: 8, height: 8 })
-  png.data.fill(shade)
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) }
-}
 
 test.describe('the expert studio', () => {
   test('an expert files a new patient and writes the first record with two pictures', async ({ page, openApp, double, consoleErrors }) => {
@@ -175,7 +170,7 @@ test.describe('the expert studio', () => {
     expect(address).toBe(`${baseURL}/pages/home/index?scene=${encodeURIComponent('expertId=13&yym=202')}`)
 
     // A patient with a profile scans it.
-    await openApp(address.slice(baseURL!.length), { userid: 102, mobile: '13800000102', clone: true, userInfo: { userInfo: { nickName: '王芳' } } })
+    await openApp(address.slice(baseURL!.length), withNickName(PATIENT))
     await expect.poll(() => appUrl(page)).toBe('/pages/prestigious-chinese-details/index?expertId=13')
     await expect(frame(page, '/pages/prestigious-chinese-details/index').locator('.details__name')).toHaveText('陈静怡')
     const state = await double.get<{ scanCounts: Record<string, number> }>('/__double/state')

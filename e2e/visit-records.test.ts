@@ -1,7 +1,6 @@
 import { test, expect, appUrl } from './fixtures'
-
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
-const NAME = '林&#小雨'
+import { AWKWARD_NAME as NAME } from '../server/seed/care'
+import { PATIENT } from './sessions'
 
 test.describe('visit records', () => {
   test('visit persons → one person’s visits → the visit, with the patient’s and the expert’s pictures in their places', async ({ page, openApp, consoleErrors }) => {

@@ -3,19 +3,14 @@
 import type { ConsoleMessage } from '@playwright/test'
 import { test, expect, appUrl } from './fixtures'
 import { pageList } from '../src/config/pages'
-import { SEED, SEED_EXPERT } from '../server/seed/users'
+import { SEED_EXPERT } from '../server/seed/users'
+import { inChat, MEMBER_EXPERT, PATIENT as SEEDED_PATIENT, withNickName, withOlderRecord } from './sessions'
 
-const RECORD = { id: SEED.patientWithPhone, wechatinfo: { ftUserID: SEED.patientWithPhone, vrktopenid: 'vrkt-open-102', nickName: '王芳', userInfo: { authorName: '王芳', mobile: '13800000102', gender: 1 } }, vrktAuthorInfo: { authorID: 1102 } }
-
-const PATIENT = { userid: SEED.patientWithPhone, mobile: '13800000102', clone: true, lmAuthorId: 1102, userInfo: { userInfo: { nickName: '王芳' } }, vrktuserinfo_key: RECORD }
-const EXPERT = {
-  userid: SEED.memberExpert,
-  mobile: '13900000202',
-  clone: true,
-  lmAuthorId: 1202,
-  userInfo: { userInfo: { nickName: '陈静怡' } },
-  expertInfo: { id: SEED_EXPERT.memberExpert, isVIP: true, isTry: false, expertName: '陈静怡', mobile: '13900000202', lifeID: `L${SEED_EXPERT.memberExpert}` },
-}
+const PATIENT = withOlderRecord(withNickName(inChat(SEEDED_PATIENT)))
+// The member expert with the fields of the record the guard keeps.
+const EXPERT = withNickName(
+  inChat({ ...MEMBER_EXPERT, expertInfo: { ...(MEMBER_EXPERT.expertInfo as object), mobile: MEMBER_EXPERT.mobile, lifeID: `L${SEED_EXPERT.memberExpert}` } }),
+)
 
 type Session = Record<string, unknown>
 

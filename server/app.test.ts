@@ -231,16 +231,42 @@ describe('files', () => {
     expect(res.body.toString('latin1')).toMatch(body)
   })
 
-  it('stores an upload and serves it back', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 0, 255])
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  const upload = (bytes: Uint8Array, name: string, type: string) => {
     const form = new FormData()
-    form.append('file', new Blob([bytes], { type: 'image/png' }), 'face.png')
-    const reply = await (await fetch(`${base}/api/UploadApi/PostFile`, { method: 'POST', body: form })).json()
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), name)
+    return fetch(`${base}/api/UploadApi/PostFile`, { method: 'POST', body: form }).then((r) => r.json())
+  }
+  const bytesOf = (head: number[] | string, size = 64) => {
+    const out = new Uint8Array(size)
+    out.set(typeof head === 'string' ? Buffer.from(head, 'latin1') : head)
+    return out
+  }
+
+  it.each([
+    ['a PNG', bytesOf(PNG_HEAD), 'face.png', 'image/png', 'image/png', '.png'],
+    ['a JPEG named and typed as something else', bytesOf([0xff, 0xd8, 0xff, 0xe0]), 'face.txt', 'text/plain', 'image/jpeg', '.jpg'],
+    ['a GIF', bytesOf('GIF89a'), 'a.gif', 'image/gif', 'image/gif', '.gif'],
+    ['a WebP', bytesOf('RIFF\x10\0\0\0WEBPVP8 '), 'a.webp', 'image/webp', 'image/webp', '.webp'],
+    ['a picture of exactly 10 MB', bytesOf(PNG_HEAD, 10 * 1024 * 1024), 'big.png', 'image/png', 'image/png', '.png'],
+  ])('stores %s and serves it back with its own type, never sniffed', async (_n, bytes, name, claimed, type, ext) => {
+    const reply = await upload(bytes, name, claimed)
     expect(reply).toMatchObject({ code: 200, msg: '上传成功' })
-    expect(reply.data).toMatch(new RegExp(`^${base}/uploads/.+\\.png$`))
+    expect(reply.data).toMatch(new RegExp(`^${base}/uploads/[\\w-]+\\${ext}$`))
     const back = await fetch(reply.data)
-    expect(back.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes)
+    expect(back.headers.get('content-type')).toBe(type)
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true)
+  })
+
+  it.each([
+    ['an SVG typed as a PNG', bytesOf('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 80), 'x.png', 'image/png', '图片格式不支持'],
+    ['an HTML page', bytesOf('<!doctype html><script>alert(1)</script>', 48), 'x.html', 'text/html', '图片格式不支持'],
+    ['a PDF named as a JPEG', bytesOf('%PDF-1.4'), 'x.jpg', 'image/jpeg', '图片格式不支持'],
+    ['a PNG of 12 MB', bytesOf(PNG_HEAD, 12 * 1024 * 1024), 'big.png', 'image/png', '图片不能超过10M'],
+  ])('refuses %s with its message and stores nothing', async (_n, bytes, name, type, msg) => {
+    expect(await upload(bytes, name, type)).toEqual({ code: 400, msg, data: null })
+    expect((await admin('GET', 'state')).uploads).toEqual([])
   })
 })
 

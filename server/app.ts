@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { constants as h2, createSecureServer, type Http2SecureServer, type Http2ServerRequest } from 'node:http2'
 import type { AddressInfo, Socket } from 'node:net'
-import { extname } from 'node:path'
 import { handleAdmin, SOCKET_ENDPOINT } from './admin'
 import { loadAppKey } from './env'
 import { getHandlers, postHandlers, type Ctx, type Handlers } from './handlers'
 import { corsHeaders, parseBody, readBody, sendJson, sendText, sleep, TooLarge } from './http'
 import { boundaryOf, parseMultipart } from './multipart'
-import { profilePage, servePicture } from './pictures'
+import { servePicture } from './pictures'
+import { profilePage } from './profileSite'
 import { serveMedia } from './media'
 import { verifySign } from './sign'
 import { confirmPayment } from './orders'
@@ -17,6 +17,7 @@ import { chatHooks } from './handlers/im'
 import { qrPng } from './qr'
 import { createState, faultedReply, issueCode, logRequest, normalizeEndpoint, releaseHeld, resetState, take, type LoggedRequest, type Reply, type State } from './state'
 import { createStaticServer } from './static'
+import { pictureKindOf, refusalOf, storedHeaders } from './uploads'
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
 
@@ -39,6 +40,7 @@ export interface DoubleOptions {
 const SIGN_ERROR: Reply = { code: 401, msg: '签名错误', data: null }
 const UPLOAD_ENDPOINT = 'UploadApi/PostFile'
 const JSON_LIMIT = 10 * 1024 * 1024
+// Room above the picture limit, so that a picture too large is refused with its message.
 const UPLOAD_LIMIT = 20 * 1024 * 1024
 
 /** A world of its own: state, faults, request log and chat rooms. */
@@ -67,14 +69,6 @@ export function scopeIdOf(req: IncomingMessage): string | undefined {
 function newScope(): Scope {
   const state = createState()
   return { state, sockets: createSocketHub(chatHooks(state)) }
-}
-
-const IMAGE_EXT: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/svg+xml': '.svg',
 }
 
 export function createDouble(opts: DoubleOptions = {}) {
@@ -188,11 +182,11 @@ export function createDouble(opts: DoubleOptions = {}) {
     const info = file && { name: file.filename ?? '', size: file.data.length, type: file.contentType ?? '' }
     await answer(req, res, { endpoint: UPLOAD_ENDPOINT, method: 'POST', api: 'upload', body: { file: info ?? null }, signValid: null }, (state) => {
       if (!file || file.data.length === 0) return { code: 500, msg: '未找到文件', data: null }
-      const contentType = file.contentType || 'application/octet-stream'
-      const named = extname(file.filename ?? '').toLowerCase()
-      const ext = /^\.[a-z0-9]{1,8}$/.test(named) ? named : IMAGE_EXT[contentType] || '.bin'
-      const id = `${++uploadSeq}-${randomBytes(4).toString('hex')}${ext}`
-      state.uploads.set(id, { id, contentType, data: file.data })
+      const refusal = refusalOf(file.data)
+      const kind = pictureKindOf(file.data)
+      if (refusal || !kind) return { code: 400, msg: refusal ?? '', data: null }
+      const id = `${++uploadSeq}-${randomBytes(4).toString('hex')}${kind.ext}`
+      state.uploads.set(id, { id, contentType: kind.type, data: file.data })
       return { code: 200, msg: '上传成功', data: `${origin(req)}/uploads/${id}` }
     })
   }
@@ -231,7 +225,7 @@ export function createDouble(opts: DoubleOptions = {}) {
     if (pathname.startsWith('/uploads/')) {
       const stored = scopeOf(req).state.uploads.get(decodeURIComponent(pathname.slice('/uploads/'.length)))
       if (!stored) return sendText(res, 404, 'Not Found')
-      res.writeHead(200, { 'Content-Type': stored.contentType, 'Content-Length': stored.data.length, 'Cache-Control': 'no-cache' })
+      res.writeHead(200, storedHeaders(stored.contentType, stored.data.length))
       res.end(stored.data)
       return
     }

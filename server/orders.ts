@@ -1,11 +1,19 @@
 // Orders in the double: creating one when a payment is prepared, the payment parameters, and
 // what a confirmed payment changes. Areas register what a paid order of their kind does.
 import { createHash, randomBytes } from 'node:crypto'
+import { platformDay, platformTime } from './clock'
 import { PAY_WINDOW_MINUTES, type SeedOrder } from './seed/orders'
 import type { State } from './state'
 
 export type OrderPaidHook = (state: State, order: SeedOrder) => void
-export type OrderItemLookup = (state: State, commonId: number) => { itemName: string; commonPict?: string; gainPoint?: number } | undefined
+/** What the catalogue holds for an item on sale: its name, picture, price in yuan and the points it gives. */
+export interface OrderItem {
+  itemName: string
+  commonPict?: string
+  price: number
+  points?: number
+}
+export type OrderItemLookup = (state: State, commonId: number, userId: number) => OrderItem | undefined
 
 const paidHooks = new Map<number, OrderPaidHook[]>()
 const itemLookups = new Map<number, OrderItemLookup>()
@@ -15,23 +23,34 @@ export function onOrderPaid(orderType: number, hook: OrderPaidHook): void {
   paidHooks.set(orderType, [...(paidHooks.get(orderType) ?? []), hook])
 }
 
-/** How an order of this kind names what it bought. */
+/** How an order of this kind finds what it sells in the catalogue. */
 export function orderItemLookup(orderType: number, lookup: OrderItemLookup): void {
   itemLookups.set(orderType, lookup)
 }
 
+/** The item `commonId` of this kind as the catalogue sells it to this user; undefined when it sells none. */
+export function catalogueItem(state: State, orderType: number, commonId: number, userId: number): OrderItem | undefined {
+  return itemLookups.get(orderType)?.(state, commonId, userId)
+}
+
+/** Prices in yuan are equal to the fen. */
+export const samePrice = (a: number, b: number) => Math.round(a * 100) === Math.round(b * 100)
+
 const STATUS_NAME: Record<number, string> = { 10: '待付款', 20: '已支付', [-10]: '已退款', 60: '待付款', [-20]: '已取消' }
 export const statusName = (status: number) => STATUS_NAME[status] ?? '未知'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** Local "YYYY-MM-DD HH:mm:ss", as the server writes times. */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** When an order was placed: a seeded one so many minutes before now, a new one when it was made. */
+export const placedAt = (o: SeedOrder, now = Date.now()) => o.createdAt ?? now - o.createdMinutesAgo * 60000
+/** When an order was paid; undefined while unpaid. */
+export const paidAtOf = (o: SeedOrder, now = Date.now()) => o.paidAt ?? (o.paidMinutesAgo === null ? undefined : now - o.paidMinutesAgo * 60000)
 
-/** The order as the client reads it, with times made from the minutes-ago fields. */
+/** Milliseconds left to pay a pending order; 0 once its window has passed. */
+export const payTimeLeft = (o: SeedOrder, now = Date.now()) => Math.max(0, placedAt(o, now) + (o.payWindowMinutes ?? PAY_WINDOW_MINUTES) * 60000 - now)
+
+/** The order as the client reads it, with its times on the platform's clock. */
 export function orderRecord(o: SeedOrder, url: (p: string) => string, now = Date.now()) {
-  const created = now - o.createdMinutesAgo * 60000
+  const created = placedAt(o, now)
+  const paid = paidAtOf(o, now)
   const pending = o.status === 10 || o.status === 60
   return {
     orderId: o.orderId,
@@ -44,37 +63,34 @@ export function orderRecord(o: SeedOrder, url: (p: string) => string, now = Date
     itemId: o.itemId,
     orderType: o.orderType,
     commonPict: url(o.commonPict),
-    createTime: timeText(new Date(created)),
-    paymentTime: o.paidMinutesAgo === null ? '' : timeText(new Date(now - o.paidMinutesAgo * 60000)),
+    createTime: platformTime(created),
+    paymentTime: paid === undefined ? '' : platformTime(paid),
     needRank: o.needRank,
-    waitTime: pending ? Math.max(0, created + (o.payWindowMinutes ?? PAY_WINDOW_MINUTES) * 60000 - now) : 0,
+    waitTime: pending ? payTimeLeft(o, now) : 0,
     gainPoint: o.gainPoint,
   }
 }
 
-export function createOrder(
-  state: State,
-  o: { userId: number; orderType: number; commonId: number; totalFee: number; points?: number },
-): SeedOrder {
-  const item = itemLookups.get(o.orderType)?.(state, o.commonId)
+/** A pending order of a catalogue item, at the catalogue's price and with the points it gives. */
+export function createOrder(state: State, o: { userId: number; orderType: number; commonId: number }, item: OrderItem): SeedOrder {
   const id = Math.max(5000, ...state.orders.map((x) => x.orderId)) + 1
-  const d = new Date()
   const order: SeedOrder = {
     orderId: id,
-    orderNumber: `TV${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(id).padStart(4, '0')}`,
+    orderNumber: `TV${platformDay().replaceAll('-', '')}${String(id).padStart(4, '0')}`,
     userId: o.userId,
     status: 10,
     moneyType: 2,
-    totalFee: o.totalFee,
-    itemName: item?.itemName ?? `订单商品${o.commonId}`,
+    totalFee: item.price,
+    itemName: item.itemName,
     itemId: o.commonId,
     orderType: o.orderType,
-    commonPict: item?.commonPict ?? '/Res/VelquarionRes/tolv/static/images/order.png',
+    commonPict: item.commonPict ?? '/Res/VelquarionRes/tolv/static/images/order.png',
     createdMinutesAgo: 0,
     paidMinutesAgo: null,
+    createdAt: Date.now(),
     needRank: false,
-    gainPoint: item?.gainPoint ?? o.points ?? 0,
-    ...(o.points !== undefined ? { points: o.points } : {}),
+    gainPoint: item.points ?? 0,
+    ...(item.points !== undefined ? { points: item.points } : {}),
   }
   state.orders.unshift(order)
   return order
@@ -103,7 +119,7 @@ export function confirmPayment(state: State, p: Record<string, unknown>): { ok: 
   if (order.status !== 10) return { ok: false, error: 'order is not waiting for payment' }
   order.status = 20
   order.paidMinutesAgo = 0
-  order.createdMinutesAgo = Math.max(order.createdMinutesAgo, 0)
+  order.paidAt = Date.now()
   for (const hook of paidHooks.get(order.orderType) ?? []) hook(state, order)
   return { ok: true }
 }

@@ -39,6 +39,11 @@ const GLYPHS = {
   play: '<rect x="6" y="11" width="36" height="26" rx="5"/><path d="M21 18v12l10-6z"/>',
   heart: '<path d="M24 40S8 30 8 19a8 8 0 0 1 16-3 8 8 0 0 1 16 3c0 11-16 21-16 21z"/>',
   flower: '<circle cx="24" cy="24" r="4"/><path d="M24 20c-4-9 4-13 0-13s4 4 0 13M28 24c9-4 13 4 13 0s-4 4-13 0M24 28c4 9-4 13 0 13s-4-4 0-13M20 24c-9 4-13-4-13 0s4-4 13 0"/>',
+  tick: '<path d="M12 25l8 8 16-18"/>',
+  scan: '<path d="M8 17V8h9M31 8h9v9M40 31v9h-9M17 40H8v-9M13 24h22"/>',
+  upload: '<rect x="7" y="9" width="34" height="30" rx="4"/><path d="M24 32V17M17 23l7-7 7 7"/>',
+  personRemove: '<circle cx="20" cy="17" r="7"/><path d="M7 39c2-8 7-12 13-12 4 0 7 1 9 4M31 33h10"/>',
+  pennant: '<path d="M14 6v36M14 9h22v18c-4 3-7 5-11 5s-7-2-11-5"/><path d="M20 15h10M20 21h10"/>',
   megaphone: '<path d="M8 20v8h6l14 8V12l-14 8zM14 28l3 10h5l-3-10M34 18c3 2 3 10 0 12"/>',
 } as const
 
@@ -56,22 +61,26 @@ const NAMED: Array<[RegExp, Glyph]> = [
   [/^(xiaoxi|xiaoxiCover|zjwdxCover)$/, 'message'],
   [/^(wd|wdCover|zjwdCover)$/, 'me'],
   [/^(book|sb)$/, 'book'],
-  [/^group$/, 'group'],
+  [/^(group|rs)$/, 'group'],
   [/^classroom$/, 'classroom'],
   [/^(vip|yyk|sj)$/, 'calendar'],
   [/^(jjjl|bl|hzjh)$/, 'record'],
-  [/^(jzrgl|hz|hzglxz|tjt)$/, 'personAdd'],
+  [/^(jzrgl|hz|hzglxz)$/, 'personAdd'],
+  [/^(xqz|tjt)$/, 'pennant'],
+  [/^zx$/, 'personRemove'],
   [/^(dd|order)$/, 'order'],
   [/^(sc|sc999|scxx|scxxcover)$/, 'star'],
-  [/^(ck|lljl|lsdg)$/, 'eye'],
-  [/^(ysrz|zx|xzs)$/, 'doctor'],
+  [/^(ck|lljl)$/, 'eye'],
+  [/^(ysrz|xzs)$/, 'doctor'],
   [/^(yq|yqhy)$/, 'gift'],
   [/^(gywm|gywn)$/, 'info'],
   [/^sz$/, 'gear'],
   [/^(jf|jfcz|cz)$/, 'wallet'],
-  [/^(zs|zj|zjtq1|qydg|dgg)$/, 'crown'],
+  [/^(zs|zj|zjtq1)$/, 'crown'],
+  // The ticks of the membership and rights tables.
+  [/^(qydg|dgg|lsdg)$/, 'tick'],
   [/^hzqy$/, 'shield'],
-  [/^(wdjfIcon|rs)$/, 'coin'],
+  [/^wdjfIcon$/, 'coin'],
   [/^(ewm|fz)$/, 'qr'],
   [/^(byys|zjbyys|hg|hg1)$/, 'medal'],
   [/^(phone|tellg|kf)$/, 'phone'],
@@ -79,10 +88,12 @@ const NAMED: Array<[RegExp, Glyph]> = [
   [/^(clone|clonebs|gbimg|qx|fh)$/, 'close'],
   [/^(shareicon|fxzf|sharHome)$/, 'share'],
   [/^(kflg|kefu)$/, 'headset'],
-  [/^(wzicon|wz|sxjg)$/, 'search'],
-  [/^(lycgtp|zfcg|wzcz|sys)$/, 'check'],
+  [/^(wzicon|sxjg)$/, 'search'],
+  [/^(lycgtp|zfcg|wzcz)$/, 'check'],
+  [/^sys$/, 'scan'],
+  [/^scwj$/, 'upload'],
   [/^hh$/, 'flower'],
-  [/^(address|dztj1)$/, 'pin'],
+  [/^(address|dztj1|wz)$/, 'pin'],
   [/^(bf|plxx)$/, 'play'],
   [/^bz$/, 'heart'],
   [/^msg-kind-1$/, 'bell'],
@@ -140,6 +151,7 @@ export function iconLook(pathname: string, hash: number): IconLook {
   if (/btn$/.test(name)) return look('button', 600, 88)
   if (name === 'stvn') return look('wordmark', 160, 88, ACTIVE)
   if (/^msg-kind-/.test(name)) return look('badge', 120, 120)
+  if (glyph === 'tick') return look('badge', 48, 48, member || name === 'qydg' ? MEMBER : TEAL)
   return look('icon', 96, 96)
 }
 

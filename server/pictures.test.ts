@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDouble, type Double } from './app'
 import { REPO_ROOT } from './env'
+import { iconLook } from './pictureIcons'
 import { pictureKind, standInPicture } from './pictures'
 import { freshSeed } from './seed'
 
@@ -135,6 +136,20 @@ describe('stand-in interface pictures', () => {
     expect(picture(STATIC + file).contentType).toBe('image/svg+xml')
     expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="[\d. ]+"[^>]*>.*<\/svg>$/s)
     expect(text).toMatch(mark)
+  })
+
+  it.each([
+    ['qydg.png', 'tick', 'badge'],
+    ['dgg.png', 'tick', 'badge'],
+    ['lsdg.png', 'tick', 'badge'],
+    ['sys.png', 'scan', 'icon'],
+    ['scwj.png', 'upload', 'icon'],
+    ['zj/zx.png', 'personRemove', 'icon'],
+    ['images/rs.png', 'group', 'icon'],
+    ['images/wz.png', 'pin', 'icon'],
+    ['xqz.png', 'pennant', 'icon'],
+  ])('%s draws what its name says: %s', (file, glyph, shape) => {
+    expect(iconLook(STATIC + file, 0)).toMatchObject({ glyph, shape })
   })
 
   it('sizes an icon by ?w=&h=', () => {

@@ -3,7 +3,7 @@
 // covers, avatars and content pictures. Same path and size, same bytes; each is made once.
 import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { drawIcon, escapeXml, iconLook, pictureName } from './pictureIcons'
+import { drawIcon, iconLook, pictureName } from './pictureIcons'
 import { paintPhoto, type PhotoStyle } from './picturePhotos'
 
 interface PhotoKind {
@@ -84,13 +84,4 @@ export function servePicture(req: IncomingMessage, res: ServerResponse, pathname
   }
   res.writeHead(200, { ...headers, 'Content-Type': picture.contentType, 'Content-Length': picture.body.length })
   res.end(req.method === 'HEAD' ? undefined : picture.body)
-}
-
-export function profilePage(rest: string, search: string): string {
-  const who = escapeXml(decodeURIComponent(rest) + search)
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>Profile ${who}</title></head><body><h1>学术主页</h1><p>Profile asked: <code id="profile">${who}</code></p></body></html>`
-  )
 }

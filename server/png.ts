@@ -1,44 +1,13 @@
-// A minimal PNG writer (8-bit RGB, one IDAT) on node:zlib, for the double's stand-in photos.
-import { deflateSync } from 'node:zlib'
+// The double's one PNG writer (pngjs), for its stand-in photos and QR codes.
+import { PNG } from 'pngjs'
 
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length)
-  out.writeUInt32BE(data.length, 0)
-  out.write(type, 4, 'ascii')
-  out.set(data, 8)
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
-  return out
-}
-
-const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
-
-/** Encodes w × h RGB pixels (3 bytes each, rows top to bottom). Rows use the Sub filter. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error('pixel data does not match the size')
-  const stride = width * 3
-  const raw = new Uint8Array((stride + 1) * height)
-  for (let y = 0; y < height; y++) {
-    const out = y * (stride + 1)
-    const row = y * stride
-    raw[out] = 1
-    for (let i = 0; i < stride; i++) raw[out + 1 + i] = (rgb[row + i] - (i >= 3 ? rgb[row + i - 3] : 0)) & 0xff
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // RGB
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 6 })), chunk('IEND', new Uint8Array(0))])
+/** Encodes w × h pixels, rows top to bottom: 3 bytes each (RGB), or 1 (grey) with `grey`. */
+export function encodePng(width: number, height: number, pixels: Uint8Array, grey = false): Buffer {
+  const channels = grey ? 1 : 3
+  if (pixels.length !== width * height * channels) throw new Error('pixel data does not match the size')
+  const png = new PNG({ width, height })
+  png.data = Buffer.from(pixels.buffer, pixels.byteOffset, pixels.length)
+  // The Sub filter keeps the photos at the weight of real ones of their size.
+  const colorType = grey ? 0 : 2
+  return PNG.sync.write(png, { colorType, inputColorType: colorType, inputHasAlpha: false, bitDepth: 8, filterType: 1, deflateLevel: 6, deflateStrategy: 0 })
 }

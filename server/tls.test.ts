@@ -67,9 +67,9 @@ describe('the double over HTTP/2', () => {
     expect(await h2('/')).toMatchObject({ status: 200, text: '<!doctype html><div id="app"></div>' })
     const reply = JSON.parse((await h2('/api/AppSysApi/GetAppModuleConfig', signed({ journalid: 202108040001 }))).text)
     expect(reply.data.length).toBeGreaterThan(0)
-    const form = '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--b--\r\n'
+    const form = '--b\r\nContent-Disposition: form-data; name="file"; filename="a.gif"\r\nContent-Type: image/gif\r\n\r\nGIF89a\r\n--b--\r\n'
     const upload = JSON.parse((await h2('/api/UploadApi/PostFile', form, 'multipart/form-data; boundary=b')).text)
-    expect(upload.data).toMatch(new RegExp(`^${base}/uploads/.+\\.png$`))
+    expect(upload.data).toMatch(new RegExp(`^${base}/uploads/.+\\.gif$`))
   })
 
   it('breaks only the faulted request, not the connection that carries the others', async () => {

@@ -1,8 +1,7 @@
 // The care pages: personal centre, membership, visit persons, booking, appointments, check-in.
 import type { Page } from '@playwright/test'
 import type { FaultTable } from './types'
-
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
+import { PATIENT } from '../sessions'
 
 const frameOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 

@@ -1,7 +1,8 @@
 // The classroom, course orders, the order centre, legal texts and web views.
 import type { FaultTable } from './types'
+import { PATIENT } from '../sessions'
 
-const patient = { clone: true, userid: 102, mobile: '13800000102' }
+const patient = PATIENT
 // The floating assistant button asks these on every page that draws it.
 const shared = ['AppSysApi/GetAppModuleConfig', 'FtUserAPI/GetAssistantContact']
 

@@ -1,8 +1,8 @@
 // The discovery pages: famous formulas and their details, physicians, expert words, the city
 // picker and the favourites / history / bought-course list.
 import type { FaultTable } from './types'
+import { PATIENT } from '../sessions'
 
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 const VISITOR = { clone: true }
 // Asked by the floating assistant button and the expert cards, not by the pages themselves.
 const SHARED = ['AppSysApi/GetAppModuleConfig', 'FtUserAPI/GetAssistantContact']

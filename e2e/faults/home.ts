@@ -1,8 +1,9 @@
 // The home tab, the expert details and the empty search page.
 import type { FaultTable } from './types'
+import { PATIENT as SEEDED_PATIENT, inChat } from '../sessions'
 
 const VISITOR = { clone: true }
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 
 export const homeTable: FaultTable = [
   {

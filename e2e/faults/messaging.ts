@@ -1,10 +1,10 @@
 // The assistant pages, the message tab, the notice list, the chat page and the doctor-join page.
 import { swipeLeft } from '../fixtures'
 import type { FaultAction, FaultTable } from './types'
+import { VISITOR, PATIENT as SEEDED_PATIENT, EXPERT as SEEDED_EXPERT, inChat } from '../sessions'
 
-const VISITOR = { clone: true }
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
-const EXPERT = { userid: 201, mobile: '13800000201', clone: true, lmAuthorId: 1201, expertInfo: { id: 12, isVIP: false, isTry: false, expertName: '张仲和' } }
+const PATIENT = inChat(SEEDED_PATIENT)
+const EXPERT = inChat(SEEDED_EXPERT)
 
 /** A message for the assistant, sent by Enter in its box; the echo opens "留言成功". */
 const leaveMessage = (frame: string): FaultAction => ({

@@ -1,11 +1,11 @@
 // The older sign-in and profile pages, invitations, the older order list, the consultation
 // layout and the notice detail page.
 import type { Page } from '@playwright/test'
+import { inChat, PATIENT as SEEDED_PATIENT, withOlderRecord } from '../sessions'
 import type { FaultTable } from './types'
 
-const RECORD = { id: 102, wechatinfo: { ftUserID: 102, vrktopenid: 'vrkt-open-102', nickName: '王芳', userInfo: { authorName: '王芳', mobile: '13800000102', gender: 1 } }, vrktAuthorInfo: { authorID: 1102 } }
 const VISITOR = { clone: true }
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102, vrktuserinfo_key: RECORD }
+const PATIENT = withOlderRecord(inChat(SEEDED_PATIENT))
 
 const LOGIN = '[data-page="pages/login/index"]'
 const PROFILE = '[data-page="pages/personage/index"]'

@@ -1,18 +1,16 @@
 // Visit records, evaluations, pennants, the points wallet, the profile editor, registration
 // and settings.
 import type { Page } from '@playwright/test'
+import { AWKWARD_NAME } from '../../server/seed/care'
 import type { FaultTable } from './types'
-
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
-const EXPERT = { userid: 201, mobile: '13900000201', clone: true, expertInfo: { id: 12, isVIP: false, isTry: false } }
-const MEMBER_EXPERT = { userid: 202, mobile: '13900000202', clone: true, expertInfo: { id: 13, isVIP: true, isTry: false } }
+import { PATIENT, EXPERT, MEMBER_EXPERT } from '../sessions'
 
 const inPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
 export const recordsFaults: FaultTable = [
   { url: '/pages/doctors/index', session: PATIENT, ready: '.doctors__card' },
   { url: '/pages/medical_records/index?patientId=8001', session: PATIENT, ready: '.records__entry' },
-  { url: `/pages/clinical_message/index?id=6014&patientName=${encodeURIComponent('林&#小雨')}`, session: PATIENT, ready: '.visit__patient img' },
+  { url: `/pages/clinical_message/index?id=6014&patientName=${encodeURIComponent(AWKWARD_NAME)}`, session: PATIENT, ready: '.visit__patient img' },
   { url: '/pages/medical/index?patientID=7001&expertID=12', session: PATIENT, ready: '.medical__record' },
   {
     url: '/pages/service-evaluation/index?id=6014',

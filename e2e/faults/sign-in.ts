@@ -1,10 +1,9 @@
 // The app sign-in and binding or changing the phone.
 import type { Page } from '@playwright/test'
 import type { FaultAction, FaultTable } from './types'
+import { VISITOR, NO_PHONE, PATIENT as SEEDED_PATIENT, inChat } from '../sessions'
 
-const VISITOR = { clone: true }
-const NO_PHONE = { userid: 101, clone: true, wxsession_key: 'vrkt-open-101' }
-const PATIENT = { userid: 102, mobile: '13800000102', clone: true, lmAuthorId: 1102 }
+const PATIENT = inChat(SEEDED_PATIENT)
 
 /** Types into a field of the page by its name. */
 const type = (page: Page, frame: string, name: string, text: string) => page.locator(`[data-page="${frame}"] input[name="${name}"]`).fill(text)

@@ -2,8 +2,9 @@
 // finance, evaluations, the expert my tab and settings, phone change, rights and QR code.
 import type { Page } from '@playwright/test'
 import type { FaultTable } from './types'
+import { MEMBER_EXPERT } from '../sessions'
 
-const member = { clone: true, userid: 202, mobile: '13900000202', expertInfo: { id: 13, isVIP: true, isTry: false, expertName: '陈静怡' } }
+const member = MEMBER_EXPERT
 // The floating assistant button asks these on every page that draws it.
 const shared = ['AppSysApi/GetAppModuleConfig', 'FtUserAPI/GetAssistantContact']
 const within = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)

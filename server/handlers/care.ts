@@ -6,12 +6,13 @@ import type { SeedReservation, SeedVisitPerson } from '../seed/care'
 import { checkInCode } from '../seed/care'
 import type { State } from '../state'
 import { codeMatches } from './account'
-import { dayFromToday } from './content'
+import { platformDay, weekdayOf } from '../clock'
 import { fail, num, ok, paged, str, type Body, type Ctx, type Handlers } from './kit'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const ID_CARD = /^\d{17}[\dXx]$/
 const UNLIMITED = 999
+export const PLAN_PASSED = '该出诊时间已过，请选择其他时间'
 const STATE_NAME = { booked: '待就诊', checkedIn: '已核销', done: '已就诊', cancelled: '已取消' } as const
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const genderText = (g: number | undefined) => (g === 1 ? '男' : g === 2 ? '女' : '')
@@ -69,7 +70,7 @@ function row(ctx: Ctx, r: SeedReservation) {
     expertId: r.expertId,
     expertName: expertOf(state, r.expertId)?.expertName ?? '',
     fStateName: r.dayOffset < 0 && r.status === 'booked' ? '已过期' : STATE_NAME[r.status],
-    medicalDate: dayFromToday(r.dayOffset),
+    medicalDate: platformDay(r.dayOffset),
     medicalTime: r.medicalTime,
     hospital: h?.name ?? '',
     outpatientType: o?.outpatientType ?? '',
@@ -91,12 +92,11 @@ function row(ctx: Ctx, r: SeedReservation) {
 }
 
 function medicalRecord(ctx: Ctx, r: SeedReservation) {
-  const day = dayFromToday(r.dayOffset)
-  const [y, m, d] = day.split('-').map(Number)
+  const day = platformDay(r.dayOffset)
   return {
     recordID: r.id,
     patientID: r.patientID,
-    adddate: `${day} ${WEEKDAYS[new Date(y, m - 1, d).getDay()]}`,
+    adddate: `${day} ${WEEKDAYS[weekdayOf(day)]}`,
     hospital: hospitalOf(ctx.state, r.hospitalId)?.name ?? '',
     family: officeOf(ctx.state, r.hospitalId, r.office)?.sectionOffice ?? '',
     description: r.description,
@@ -200,6 +200,8 @@ export const careHandlers: Handlers = {
     const expertId = num(body.expertId)
     const plan = planOf(ctx.state, expertId, num(body.medicalId))
     if (!plan) return fail(500, '出诊计划不存在')
+    // Plans are kept by day on the platform's clock; an earlier day's can no longer be booked.
+    if (plan.dayOffset < 0) return fail(500, PLAN_PASSED)
     if (plan.availableNumber <= 0) return fail(500, '该时段已约满')
     // The older booking page books for the user alone.
     const p = body.patientID === undefined ? selfPerson(ctx.state, userId) : personOf(ctx.state, num(body.patientID))

@@ -24,11 +24,11 @@ function add(map: Record<number, number[]>, userId: number, id: number) {
 
 orderItemLookup(COURSE_ORDER, (state, id) => {
   const c = findCourse(state, id)
-  return c && { itemName: c.title, commonPict: c.picPath }
+  return c && { itemName: c.title, commonPict: c.picPath, price: c.disPrice }
 })
 orderItemLookup(ACTIVITY_ORDER, (state, id) => {
   const t = findTrain(state, id)
-  return t && { itemName: t.title, commonPict: t.picPath }
+  return t && { itemName: t.title, commonPict: t.picPath, price: t.price }
 })
 onOrderPaid(COURSE_ORDER, (state, order) => {
   add(state.classroom.bought, order.userId, order.itemId)

@@ -1,17 +1,8 @@
 // Discovery content: cities, the expert list and details, clinic plans, evaluations and
 // pennants, the home banners and the famous formulas.
 import type { SeedExpert } from '../seed/content'
+import { platformDay, platformStamp } from '../clock'
 import { fail, num, ok, paged, str, type Body, type Ctx, type Handlers } from './kit'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The local day `offset` days from today, as YYYY-MM-DD. */
-export function dayFromToday(offset: number): string {
-  const d = new Date()
-  d.setHours(12, 0, 0, 0)
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 const plainText = (html: string) => html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
 
@@ -109,7 +100,7 @@ export const contentHandlers: Handlers = {
     if (!e) return ok([])
     const rows = e.plans.map((p) => ({
       medicalId: p.medicalId,
-      medicalDate: `${dayFromToday(p.dayOffset)}T${p.time}`,
+      medicalDate: `${platformDay(p.dayOffset)}T${p.time}`,
       planStr: p.planStr,
       availableNumber: p.availableNumber,
       hospital: p.hospital,
@@ -128,7 +119,7 @@ export const contentHandlers: Handlers = {
         patientID: r.patientID,
         avatarUrl: ctx.url(r.avatarUrl),
         name: r.name,
-        rankTime: `${dayFromToday(-r.daysAgo)} 10:20:00`,
+        rankTime: r.at ?? platformStamp(r.daysAgo, '10:20:00'),
         tags: [...r.tags],
         remark: r.remark,
       }))
@@ -142,7 +133,7 @@ export const contentHandlers: Handlers = {
       patientName: f.patientName,
       flagName: f.flagName,
       picPath: ctx.url(f.picPath),
-      addDate: `${dayFromToday(-f.daysAgo)} 09:15:00`,
+      addDate: f.at ?? platformStamp(f.daysAgo, '09:15:00'),
       remark: f.remark,
     }))
     const reply = paged(rows, body)

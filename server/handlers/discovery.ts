@@ -1,5 +1,6 @@
 // Formula and classroom-video details with their video addresses, the favourite toggle, the
 // favourites / history / bought-lesson lists, and the content service's channels.
+import { platformTime } from '../clock'
 import { mediaPath } from '../media'
 import type { SeedFormula } from '../seed/content'
 import { READING_VIDEO, type ItemKind, type SeedLiveVideo, type SeedMark } from '../seed/discovery'
@@ -9,12 +10,6 @@ const FAV_FORMULA = 8
 const FAV_VIDEO = 10
 const FAV_KINDS = new Set([2, FAV_FORMULA, FAV_VIDEO, 11, 12])
 const LESSON_ROW = 3
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const formulaOf = (ctx: Ctx, id: number) => ctx.state.content.formulas.find((f) => f.id === id)
 const videoOf = (ctx: Ctx, id: number) => ctx.state.discovery.liveVideos.find((v) => v.id === id)
@@ -91,7 +86,7 @@ export const discoveryHandlers: Handlers = {
     if (userId > 0) {
       // One history row per item: watching again moves it to the top.
       const watches = ctx.state.discovery.watches.filter((w) => !(w.userId === userId && w.kind === kind && w.contentId === contentId))
-      watches.push({ userId, kind, contentId, time: now() })
+      watches.push({ userId, kind, contentId, time: platformTime() })
       ctx.state.discovery.watches = watches
     }
     return ok(null)
@@ -113,7 +108,7 @@ export const discoveryHandlers: Handlers = {
       list.splice(i, 1)
       return ok(null, '取消收藏成功')
     }
-    list.push({ userId, favType, contentId, time: now() })
+    list.push({ userId, favType, contentId, time: platformTime() })
     return ok(null, '收藏成功')
   },
 

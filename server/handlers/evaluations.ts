@@ -1,4 +1,5 @@
 // Evaluating a visit with tags and a remark; the evaluation joins the expert's evaluations.
+import { platformTime } from '../clock'
 import { fail, num, ok, str, type Handlers } from './kit'
 import { personOf } from './care'
 
@@ -20,7 +21,7 @@ export const evaluationHandlers: Handlers = {
     const expert = state.content.experts.find((e) => e.expertId === visit.expertId)
     if (!expert) return fail(500, '专家不存在')
     visit.ranked = true
-    expert.remarks.unshift({ patientID: visit.patientID, avatarUrl: user.avatarUrl, name: user.userName, daysAgo: 0, tags: tags as string[], remark })
+    expert.remarks.unshift({ patientID: visit.patientID, avatarUrl: user.avatarUrl, name: user.userName, daysAgo: 0, at: platformTime(), tags: tags as string[], remark })
     // The expert's tag counts follow.
     const counts = (state.studio.tagCounts[expert.expertId] ??= [])
     for (const tagName of tags as string[]) {

@@ -32,7 +32,7 @@ describe('message groups', () => {
     const reply = await call('SysUserApi/GetUserMsgGroupList', { journalID: 202108040001, authorID: USER, vrktopenid: '' })
     expect(reply.code).toBe(200)
     expect(reply.data.map((g: { msgTypeID: number }) => g.msgTypeID)).toEqual([1, 2, 3, 4, 5])
-    expect(reply.data[0]).toMatchObject({ msgTypeName: '系统消息', readCount: 2 })
+    expect(reply.data[0]).toMatchObject({ msgTypeName: '系统消息', readCount: 0 })
     expect(reply.data[4]).toMatchObject({ msgTypeID: 5, msRoomID: 'im-1102', readCount: 2, title: 'Lubo小管家' })
     expect(reply.data[4].avatarPath).toMatch(new RegExp(`^${double.base}/Res/`))
   })

@@ -1,3 +1,4 @@
+import { platformTime } from '../clock'
 import type { ChatHooks } from '../socket'
 import type { State } from '../state'
 import type { SeedImRecord, SeedImRoom } from '../seed/im'
@@ -8,10 +9,6 @@ type Json = Record<string, unknown>
 const KIND_NAMES: Record<number, string> = { 1: '系统消息', 2: '消息', 3: '稿件通知', 4: '精品文章' }
 const PICS = '/Res/VelquarionRes/tolv/static/images/'
 
-/** Local (UTC+8) time as the service writes it: 2025-11-20 09:00:00. */
-function now(): string {
-  return new Date(Date.now() + 8 * 3600000).toISOString().replace('T', ' ').slice(0, 19)
-}
 
 function isExpertAuthor(state: State, authorId: number): boolean {
   return Object.values(state.users).some((u) => u.lmAuthorId === authorId && u.expertInfo !== null)
@@ -34,7 +31,7 @@ function record(state: State, room: SeedImRoom, m: Omit<SeedImRecord, 'imid' | '
     imSendUserID: m.imSendUserID,
     imReceliveUserID: m.imReceliveUserID,
     imRoomID: room.imRoomId,
-    imTime: m.imTime ?? now(),
+    imTime: m.imTime ?? platformTime(),
   }
   room.records.push(rec)
   if (rec.imReceliveUserID) room.unread[rec.imReceliveUserID] = (room.unread[rec.imReceliveUserID] ?? 0) + 1

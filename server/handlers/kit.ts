@@ -53,13 +53,3 @@ export function merge(...areas: Handlers[]): Handlers {
   }
   return all
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** The local day `offset` days from today as YYYY-MM-DD (negative: days ago). */
-export function localDay(offset = 0): string {
-  const d = new Date()
-  d.setHours(12, 0, 0, 0)
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}

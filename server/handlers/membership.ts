@@ -11,7 +11,7 @@ const levelById = (state: State, id: number) => state.membership.levels.find((l)
 
 orderItemLookup(MEMBERSHIP, (state, commonId) => {
   const level = levelById(state, commonId)
-  return level && { itemName: level.name, commonPict: level.picturl }
+  return level && { itemName: level.name, commonPict: level.picturl, price: level.disMember }
 })
 
 onOrderPaid(MEMBERSHIP, (state, order) => {

@@ -1,6 +1,6 @@
 // The order centre: a user's orders by payment state and kind, one order, cancelling a
 // pending one, and the order of a bought course.
-import { orderRecord } from '../orders'
+import { orderRecord, paidAtOf, placedAt } from '../orders'
 import type { SeedOrder } from '../seed/orders'
 import { fail, num, ok, paged, type Handlers } from './kit'
 
@@ -19,9 +19,10 @@ export const orderCentreHandlers: Handlers = {
     const userId = num(body.userId)
     const status = num(body.status)
     const orderType = num(body.orderType)
+    const now = Date.now()
     const rows = ctx.state.orders
       .filter((o) => o.userId === userId && statusMatches(o, status) && (!orderType || o.orderType === orderType))
-      .sort((a, b) => a.createdMinutesAgo - b.createdMinutesAgo || b.orderId - a.orderId)
+      .sort((a, b) => placedAt(b, now) - placedAt(a, now) || b.orderId - a.orderId)
     return paged(
       rows.map((o) => orderRecord(o, ctx.url)),
       body,
@@ -45,9 +46,10 @@ export const orderCentreHandlers: Handlers = {
   'FtOrdersApi/GetOrderIDbyUserCourse': (body, ctx) => {
     const userId = num(body.userId)
     const courseID = num(body.courseID)
+    const now = Date.now()
     const paid = ctx.state.orders
       .filter((o) => o.userId === userId && o.orderType === 4 && o.itemId === courseID && o.status === 20)
-      .sort((a, b) => (a.paidMinutesAgo ?? 0) - (b.paidMinutesAgo ?? 0))
+      .sort((a, b) => (paidAtOf(b, now) ?? 0) - (paidAtOf(a, now) ?? 0))
     // Nothing is the empty text, as the server answers it.
     return ok(paid.length ? paid[0].orderId : '')
   },

@@ -1,5 +1,6 @@
 // The older, read-only list of a user's completed orders.
-import { timeText } from '../orders'
+import { platformTime } from '../clock'
+import { placedAt } from '../orders'
 import { num, paged, type Handlers } from './kit'
 
 const PAID = 20
@@ -11,7 +12,7 @@ export const orderFromHandlers: Handlers = {
       .filter((o) => o.userId === num(body.userId) && o.status === PAID)
       .map((o) => ({
         orderId: o.orderId,
-        createDate: timeText(new Date(now - o.createdMinutesAgo * 60000)),
+        createDate: platformTime(placedAt(o, now)),
         coverPicture: ctx.url(o.commonPict),
         commonName: o.itemName,
         price: o.totalFee,

@@ -1,6 +1,6 @@
 // An expert's patients and their medical records.
 import type { SeedPatient, SeedRecord } from '../seed/studio'
-import { dayBefore, dayText } from './studio'
+import { platformDay, weekdayOf } from '../clock'
 import { fail, num, ok, paged, str, type Ctx, type Handlers } from './kit'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -11,11 +11,11 @@ function person(p: SeedPatient) {
 }
 
 function record(r: SeedRecord, ctx: Ctx) {
-  const day = dayBefore(r.daysAgo)
+  const day = platformDay(-r.daysAgo)
   return {
     recordID: r.recordID,
     patientID: r.patientID,
-    adddate: `${dayText(day)} ${WEEKDAYS[day.getDay()]}`,
+    adddate: `${day} ${WEEKDAYS[weekdayOf(day)]}`,
     hospital: r.hospital,
     family: r.family,
     description: r.description,

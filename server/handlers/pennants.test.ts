@@ -53,8 +53,10 @@ describe('points wallet', () => {
 
     const pack = (await get('FtUserAPI/GetPointCommList')).data[1]
     expect(pack).toEqual({ id: 2, points: 600, disPrice: 6, price: 8 })
+    const balance = async () => (await call('FtUserAPI/GetUserdateils', { userId: SEED.patientWithPhone })).data.points
+    const before = await balance()
     await payFor({ orderType: 3, commonId: pack.id, totalFee: pack.disPrice, points: pack.points })
-    expect((await call('FtUserAPI/GetUserdateils', { userId: SEED.patientWithPhone })).data.points).toBe(720)
+    expect(await balance()).toBe(before + 600)
     expect((await log(1)).data[0]).toMatchObject({ changeTypeName: '购买积分', points: 600 })
   })
 })

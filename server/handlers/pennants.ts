@@ -1,8 +1,10 @@
 // Pennants: the kinds on offer, a gift recorded before its payment, and the expert's count by
-// kind. A paid gift becomes one of the expert's pennants.
+// kind. A paid gift becomes one of the expert's pennants and an entry of the expert's income.
 import { onOrderPaid, orderItemLookup } from '../orders'
 import { ORDER_TYPE_PENNANT } from '../seed/pennants'
+import { FEE_SHARE } from '../seed/studio'
 import type { State } from '../state'
+import { platformTime } from '../clock'
 import { fail, num, ok, str, type Handlers } from './kit'
 
 const REMARK_MAX = 50
@@ -10,10 +12,12 @@ const REMARK_MAX = 50
 const kindOf = (state: State, flagID: number) => state.pennants.kinds.find((k) => k.flagID === flagID)
 const giftOf = (state: State, giftId: number) => state.pennants.gifts.find((g) => g.giftId === giftId)
 
-orderItemLookup(ORDER_TYPE_PENNANT, (state, commonId) => {
+// A pennant is paid for by its gift: the user's own, not yet paid, at its kind's price.
+orderItemLookup(ORDER_TYPE_PENNANT, (state, commonId, userId) => {
   const gift = giftOf(state, commonId)
-  const kind = gift && kindOf(state, gift.flagType)
-  return kind && { itemName: `${kind.flagName}锦旗`, commonPict: kind.picPath }
+  if (!gift || gift.paid || gift.userId !== userId) return undefined
+  const kind = kindOf(state, gift.flagType)
+  return kind && { itemName: `${kind.flagName}锦旗`, commonPict: kind.picPath, price: kind.disPrice }
 })
 
 onOrderPaid(ORDER_TYPE_PENNANT, (state, order) => {
@@ -24,7 +28,11 @@ onOrderPaid(ORDER_TYPE_PENNANT, (state, order) => {
   if (!kind || !expert) return
   gift.paid = true
   const user = state.users[gift.userId]
-  expert.flags.unshift({ userID: gift.userId, patientName: user?.userName ?? '', flagName: kind.flagName, picPath: kind.picPath, daysAgo: 0, remark: gift.remark })
+  expert.flags.unshift({ userID: gift.userId, patientName: user?.userName ?? '', flagName: kind.flagName, picPath: kind.picPath, daysAgo: 0, at: platformTime(), remark: gift.remark })
+  // The fee goes to the expert's account: an entry of the expert's income.
+  const finance = state.studio.finance
+  const pkid = Math.max(9000, ...finance.map((f) => f.pkid)) + 1
+  finance.push({ pkid, expertId: expert.expertId, daysAgo: 0, at: platformTime(), ...FEE_SHARE, amount: order.totalFee, userName: user?.userName ?? '' })
 })
 
 export const pennantHandlers: Handlers = {

@@ -1,21 +1,12 @@
 // The experts' studio: today's figures, member status, levels and rights, the month's clinic
 // plans, finance statements, evaluation tag counts and the personal QR code.
 import QRCode from 'qrcode'
+import { platformDay, platformStamp } from '../clock'
 import type { SeedFinance } from '../seed/studio'
 import { contentHandlers } from './content'
 import { fail, num, ok, paged, str, type Body, type Ctx, type Handlers } from './kit'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local noon `daysAgo` days before today, so that a day never slips at midnight. */
-export function dayBefore(daysAgo: number): Date {
-  const d = new Date()
-  d.setHours(12, 0, 0, 0)
-  d.setDate(d.getDate() - daysAgo)
-  return d
-}
-
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 const expertUser = (ctx: Ctx, expertId: number) => Object.values(ctx.state.users).find((u) => u.expertInfo && u.expertId === expertId)
 
@@ -28,7 +19,7 @@ function financeRows(ctx: Ctx, body: Body): SeedFinance[] | string {
   return ctx.state.studio.finance
     .filter((f) => f.expertId === expertId)
     .filter((f) => feeType === undefined || f.feeType === feeType)
-    .filter((f) => start === undefined || dayText(dayBefore(f.daysAgo)) >= start)
+    .filter((f) => start === undefined || platformDay(-f.daysAgo) >= start)
     .sort((a, b) => a.daysAgo - b.daysAgo)
 }
 
@@ -77,7 +68,7 @@ export const studioHandlers: Handlers = {
     if (typeof rows === 'string') return fail(500, rows)
     const sum = Math.round(rows.reduce((n, f) => n + f.amount, 0) * 100) / 100
     const reply = paged(
-      rows.map((f) => ({ pkid: f.pkid, addDate: `${dayText(dayBefore(f.daysAgo))} 10:00:00`, feeTypeName: f.feeTypeName, amount: f.amount })),
+      rows.map((f) => ({ pkid: f.pkid, addDate: f.at ?? platformStamp(f.daysAgo, '10:00:00'), feeTypeName: f.feeTypeName, amount: f.amount })),
       body,
     )
     return { ...reply, sumAmount: sum }
@@ -86,8 +77,7 @@ export const studioHandlers: Handlers = {
   'FolkTherapyApi/GetExpertFinance': (body, ctx) => {
     const f = ctx.state.studio.finance.find((row) => row.pkid === num(body.pkid))
     if (!f) return fail(500, '记录不存在')
-    const day = dayText(dayBefore(f.daysAgo))
-    return ok({ pkid: f.pkid, amount: f.amount, userName: f.userName, payDate: `${day} 09:58:12`, addDate: `${day} 10:00:00` })
+    return ok({ pkid: f.pkid, amount: f.amount, userName: f.userName, payDate: f.at ?? platformStamp(f.daysAgo, '09:58:12'), addDate: f.at ?? platformStamp(f.daysAgo, '10:00:00') })
   },
 
   'FolkTherapyApi/GetRemarkTagCount': (body, ctx) => ok(structuredClone(ctx.state.studio.tagCounts[num(body.expertId)] ?? [])),

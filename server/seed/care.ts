@@ -80,8 +80,11 @@ export interface CareSeed {
 /** Check-in numbers are 12 digits made from the appointment id. */
 export const checkInCode = (id: number) => String(880000000000 + id)
 
-/** A name that must survive being put into a page URL. */
-export const AWKWARD_NAME = '林&#小雨'
+/**
+ * The one visit person whose name carries the symbols that must survive being put into a page
+ * URL; named so that nobody takes it for a real person's name.
+ */
+export const AWKWARD_NAME = '符号测试&#1'
 
 export const VISIT_PERSON = { self: 8001, father: 8002, child: 8003 } as const
 

@@ -25,6 +25,8 @@ export interface SeedRemark {
   name: string
   /** Days before the day it is asked for. */
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   tags: string[]
   remark: string
 }
@@ -35,6 +37,8 @@ export interface SeedFlag {
   flagName: string
   picPath: string
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   remark: string
 }
 
@@ -103,11 +107,26 @@ export const CITY = {
 
 const PICS = '/Res/VelquarionRes/tolv/static/images/'
 
-/** An introduction with an editor's section and a picture on the content host. */
-function intro(name: string, field: string): string {
+// How long each rank has usually practised, and what each department's doctors work with.
+const YEARS: Record<string, string> = { 主任医师: '三十余年', 副主任医师: '二十年', 主治医师: '十余年' }
+const PRACTICE: Record<string, string> = {
+  内科: '坚持辨证施治，善用经方调治内科常见病与慢性病，注重顾护脾胃。',
+  妇科: '擅长以中药周期疗法调理女性气血，重视情志与起居调护。',
+  骨伤科: '擅长手法整复与中药外敷，配合功能锻炼指导康复，减少复发。',
+  儿科: '用药轻灵，擅长小儿推拿与中药调理，讲解细致，深受家长信赖。',
+  皮肤科: '主张内外同治，配合饮食起居调护，注重从根本改善体质。',
+  针灸科: '擅长针刺、艾灸与拔罐，取穴精当，手法轻柔。',
+  外科: '擅长中医外治与内服相结合，注重疏肝理气与情志调摄。',
+  耳鼻喉科: '擅长中药内服配合穴位贴敷，改善慢性鼻咽部疾病。',
+  综合科: '临证经验丰富，善于抓主症、辨病机，常年接诊疑难病例。',
+}
+const GENERAL = '坚持辨证施治，因人制宜，耐心解答患者疑问。'
+
+/** An introduction with an editor's section and a picture on the content host, fitting the department and rank. */
+function intro(name: string, field: string, sectionOffice: string, jobTitleName: string): string {
   return (
-    `<section><p><strong>${name}</strong>，从事中医临床工作三十余年，擅长${field}。</p></section>` +
-    `<p>坚持辨证施治，注重调理脾胃，深受患者信赖。</p>` +
+    `<section><p><strong>${name}</strong>，${jobTitleName}，从事中医临床工作${YEARS[jobTitleName] ?? '多年'}，擅长${field}。</p></section>` +
+    `<p>${PRACTICE[sectionOffice] ?? GENERAL}</p>` +
     `<p><img src="intro/clinic-${field.length}.png" alt=""></p>`
   )
 }
@@ -145,16 +164,18 @@ function expert(
   field: string,
   over: Partial<SeedExpert> = {},
 ): SeedExpert {
+  const jobTitleName = over.jobTitleName ?? '主任医师'
+  const sectionOffice = over.sectionOffice ?? '内科'
   return {
     expertId,
     cityId,
     expertName,
     coverPictUrl: `${PICS}cover-${expertId}.png`,
-    jobTitleName: '主任医师',
+    jobTitleName,
     hospital: '城南中医馆',
-    sectionOffice: '内科',
+    sectionOffice,
     honor: ['名老中医'],
-    abstracts: intro(expertName, field),
+    abstracts: intro(expertName, field, sectionOffice, jobTitleName),
     succNumber: 100 + expertId,
     lifeID: `L${expertId}`,
     plans: [],
@@ -167,12 +188,16 @@ function expert(
 const beijing = (id: number, name: string, field: string, over: Partial<SeedExpert> = {}) =>
   expert(id, CITY.beijing, name, field, { plans: [plan(1, 5), plan(4, 999)], ...over })
 
-const GUANGZHOU_MORE: Array<[string, string]> = [
-  ['黄宏达', '胃脘痛'], ['梁淑仪', '痛经'], ['何志诚', '失眠'], ['罗美玲', '湿疹'], ['谢永康', '腰痛'],
-  ['唐婉清', '咳嗽'], ['许文杰', '头痛'], ['邓丽君', '便秘'], ['冯国栋', '眩晕'], ['曾雅婷', '月经不调'],
-  ['彭建华', '关节痛'], ['萧敏', '口腔溃疡'], ['潘振宇', '慢性疲劳'], ['杜晓燕', '小儿厌食'], ['叶家明', '高脂血症'],
-  ['程丽娜', '痤疮'], ['苏志强', '耳鸣'], ['卢秀芳', '更年期'], ['蔡伟', '脂肪肝'], ['丁雪梅', '荨麻疹'],
-  ['魏长青', '糖尿病'], ['任佳', '过敏性鼻炎'], ['姚德胜', '痛风'],
+// Name, what they treat, department and rank.
+const GUANGZHOU_MORE: Array<[string, string, string, string]> = [
+  ['黄宏达', '胃脘痛', '内科', '主任医师'], ['梁淑仪', '痛经', '妇科', '副主任医师'], ['何志诚', '失眠', '内科', '主任医师'],
+  ['罗美玲', '湿疹', '皮肤科', '副主任医师'], ['谢永康', '腰痛', '骨伤科', '主任医师'], ['唐婉清', '咳嗽', '内科', '主治医师'],
+  ['许文杰', '头痛', '针灸科', '副主任医师'], ['邓丽君', '便秘', '内科', '主治医师'], ['冯国栋', '眩晕', '内科', '主任医师'],
+  ['曾雅婷', '月经不调', '妇科', '主治医师'], ['彭建华', '关节痛', '骨伤科', '副主任医师'], ['萧敏', '口腔溃疡', '内科', '主治医师'],
+  ['潘振宇', '慢性疲劳', '内科', '副主任医师'], ['杜晓燕', '小儿厌食', '儿科', '副主任医师'], ['叶家明', '高脂血症', '内科', '主任医师'],
+  ['程丽娜', '痤疮', '皮肤科', '主治医师'], ['苏志强', '耳鸣', '耳鼻喉科', '副主任医师'], ['卢秀芳', '更年期综合征', '妇科', '主任医师'],
+  ['蔡伟', '脂肪肝', '内科', '主治医师'], ['丁雪梅', '荨麻疹', '皮肤科', '副主任医师'], ['魏长青', '糖尿病', '内科', '主任医师'],
+  ['任佳', '过敏性鼻炎', '耳鼻喉科', '主治医师'], ['姚德胜', '痛风', '内科', '副主任医师'],
 ]
 
 // Title, what it does (the list's text) and what it holds (the details' text).
@@ -229,6 +254,8 @@ export const CONTENT_SEED: ContentSeed = {
         plan(0, 3, { time: '18:30:00', planStr: '', hospital: '', address: '' }),
         plan(2, 12),
         plan(7, 999),
+        // Yesterday's, still listed by a page opened before midnight: no longer bookable.
+        { medicalId: 4999, dayOffset: -1, time: '08:30:00', planStr: '上午 08:30-11:30', availableNumber: 6, hospital: '城南中医馆', address: '城南区杏林路18号' },
       ],
       remarks: REMARKS,
       flags: FLAGS,
@@ -261,8 +288,8 @@ export const CONTENT_SEED: ContentSeed = {
     expert(41, CITY.guangzhou, '蒋丽华', '脾虚湿盛', { hospital: '南山中医院', plans: [plan(0, 999), plan(6, 4)] }),
     expert(42, CITY.guangzhou, '沈春生', '慢性鼻炎', { hospital: '南山中医院', sectionOffice: '耳鼻喉科', plans: [plan(3, 10)] }),
     // Twenty-five in Guangzhou: three pages of ten on the physicians list.
-    ...GUANGZHOU_MORE.map(([name, field], i) =>
-      expert(43 + i, CITY.guangzhou, name, field, { hospital: i % 2 ? '南山中医院' : '珠江国医馆', succNumber: 60 + i, plans: [plan(i % 5, 6)] }),
+    ...GUANGZHOU_MORE.map(([name, field, sectionOffice, jobTitleName], i) =>
+      expert(43 + i, CITY.guangzhou, name, field, { sectionOffice, jobTitleName, hospital: i % 2 ? '南山中医院' : '珠江国医馆', succNumber: 60 + i, plans: [plan(i % 5, 6)] }),
     ),
     expert(SEED_EXPERT.demoExpert, CITY.hangzhou, '孙济民', '疑难杂症', {
       hospital: '示范国医馆',

@@ -11,9 +11,9 @@ import { WALLET_SEED, type WalletSeed } from './wallet'
 import { JOB_TITLES, type SeedJobTitle } from './profile'
 import { CARE_SEED, type CareSeed } from './care'
 import { MEMBER_ARTICLES, MEMBERSHIP_SEED, type MembershipSeed } from './membership'
-import { AGREEMENT_CONTENT, SEED_STUDIO, type SeedStudio } from './studio'
+import { AGREEMENT_CONTENT, SEED_STUDIO, pennantIncome, type SeedStudio } from './studio'
 import { SEED_DISCOVERY, type DiscoverySeed } from './discovery'
-import { ORDER_HISTORY } from './orderHistory'
+import { HISTORY_GIFTS, ORDER_HISTORY } from './orderHistory'
 import { boughtCourses, CLASSROOM_SEED, type ClassroomSeed } from './classroom'
 
 export interface ModuleFlag {
@@ -72,8 +72,11 @@ export interface SeedData {
   classroom: ClassroomSeed
 }
 
+/** A balance is what the user's points log adds up to. */
+const balanceOf = (userId: number) => WALLET_SEED.logs.filter((l) => l.userId === userId).reduce((n, l) => n + l.points, 0)
+
 const SEED_DATA: SeedData = {
-  users: Object.fromEntries(SEED_USERS.map((u) => [u.userId, u])),
+  users: Object.fromEntries(SEED_USERS.map((u) => [u.userId, { ...u, points: balanceOf(u.userId) }])),
   modules: [
     { flag: 'app', isShow: true },
     { flag: 'mine', isShow: true },
@@ -98,12 +101,13 @@ const SEED_DATA: SeedData = {
   invitations: SEED_INVITATIONS,
   meetings: SEED_MEETINGS,
   speakers: SEED_SPEAKERS,
-  pennants: PENNANT_SEED,
+  pennants: { ...PENNANT_SEED, gifts: [...PENNANT_SEED.gifts, ...HISTORY_GIFTS] },
   wallet: WALLET_SEED,
   jobTitles: JOB_TITLES,
   care: CARE_SEED,
   membership: MEMBERSHIP_SEED,
-  studio: SEED_STUDIO,
+  // The experts' pennants were paid for: each is an entry of its expert's income.
+  studio: { ...SEED_STUDIO, finance: [...SEED_STUDIO.finance, ...pennantIncome(CONTENT_SEED.experts, PENNANT_SEED.kinds)] },
   // The content service also holds the experts' agreement, the membership articles and the notice
   // detail page's articles.
   discovery: { ...SEED_DISCOVERY, siteContents: [...SEED_DISCOVERY.siteContents, AGREEMENT_CONTENT, ...MEMBER_ARTICLES, ...NOTICE_ARTICLES] },

@@ -2,7 +2,8 @@
 // for each kind, over ten paid orders and over ten waiting for payment.
 import { BASIC_COURSES } from './classroom'
 import type { SeedOrder } from './orders'
-import { SEED } from './users'
+import type { SeedGift } from './pennants'
+import { SEED, SEED_EXPERT } from './users'
 
 const PIC = '/Res/VelquarionRes/tolv/static/images/'
 
@@ -13,6 +14,8 @@ interface Kind {
   unpaid: Array<[number, string, number]>
   pict: (itemId: number) => string
   gainPoint?: (price: number) => number
+  /** The item is a pennant kind, and each order names a gift of that kind to the expert. */
+  gift?: boolean
 }
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
@@ -25,7 +28,7 @@ const KINDS: Record<string, Kind> = {
   membership: {
     orderType: 1,
     paid: repeat([[1, '白银会员', 99], [2, '黄金会员', 199]]),
-    unpaid: repeat([[2, '黄金会员', 199], [3, '铂金会员', 399]]),
+    unpaid: repeat([[2, '黄金会员', 199], [3, '铂金会员', 399.5]]),
     pict: (id) => `${PIC}member-${id}.png`,
   },
   course: {
@@ -37,9 +40,11 @@ const KINDS: Record<string, Kind> = {
   },
   pennant: {
     orderType: 5,
-    paid: repeat([[11, '医德高尚锦旗', 66], [12, '妙手仁心锦旗', 88]]),
-    unpaid: repeat([[12, '妙手仁心锦旗', 88], [13, '华佗再世锦旗', 128]]),
+    // [kind, name, price]: each order pays for a gift of its own (HISTORY_GIFTS).
+    paid: repeat([[2, '医德高尚锦旗', 9.9], [1, '妙手回春锦旗', 6.6]]),
+    unpaid: repeat([[1, '妙手回春锦旗', 6.6], [3, '仁心仁术锦旗', 19.9]]),
     pict: (id) => `${PIC}flag-${id}.png`,
+    gift: true,
   },
   activity: {
     orderType: 7,
@@ -49,7 +54,7 @@ const KINDS: Record<string, Kind> = {
   },
   points: {
     orderType: 3,
-    paid: repeat([[1, '300积分', 3], [2, '600积分', 6]]),
+    paid: repeat([[1, '100积分', 1], [2, '600积分', 6]]),
     unpaid: repeat([[2, '600积分', 6]]),
     pict: () => `${PIC}points.png`,
     gainPoint: (price) => price * 100,
@@ -64,6 +69,17 @@ const KINDS: Record<string, Kind> = {
 
 let seq = 6000
 const DAY = 60 * 24
+
+/** The gifts that the seeded pennant orders pay for, all to the same expert. */
+export const HISTORY_GIFTS: SeedGift[] = []
+
+/** The id an order names: a gift of its own for a pennant, else the item. */
+function itemOf(kind: Kind, itemId: number, orderId: number, userId: number, paid: boolean): number {
+  if (!kind.gift) return itemId
+  const giftId = 80000 + orderId
+  HISTORY_GIFTS.push({ giftId, expertId: SEED_EXPERT.expert, userId, flagType: itemId, remark: '感谢医生的悉心诊治！', paid })
+  return giftId
+}
 
 function orders(userId: number, kind: Kind): SeedOrder[] {
   const base = {
@@ -84,7 +100,7 @@ function orders(userId: number, kind: Kind): SeedOrder[] {
       moneyType: i % 4 === 3 ? 1 : 2,
       totalFee: i % 4 === 3 ? Math.round(totalFee * 10) : totalFee,
       itemName,
-      itemId,
+      itemId: itemOf(kind, itemId, id, userId, true),
       commonPict: kind.pict(itemId),
       createdMinutesAgo: ago,
       paidMinutesAgo: ago - 2,
@@ -103,7 +119,7 @@ function orders(userId: number, kind: Kind): SeedOrder[] {
       moneyType: 2,
       totalFee,
       itemName,
-      itemId,
+      itemId: itemOf(kind, itemId, id, userId, false),
       commonPict: kind.pict(itemId),
       createdMinutesAgo: 1 + i,
       paidMinutesAgo: null,
@@ -123,8 +139,8 @@ export const ORDER_HISTORY: SeedOrder[] = [
     userId: patient,
     status: 10,
     moneyType: 2,
-    totalFee: 299,
-    itemName: '年度养生课程包',
+    totalFee: 99,
+    itemName: '伤寒论选读',
     itemId: 3301,
     orderType: 4,
     commonPict: `${PIC}course-3301.png`,

@@ -1,6 +1,8 @@
 // The experts' studio: their patients with medical records, finance entries, member status,
 // the expert levels and the rights table, evaluation tag counts and today's figures.
 import type { SeedSiteContent } from './discovery'
+import type { SeedExpert } from './content'
+import type { SeedFlagType } from './pennants'
 import { SEED_EXPERT } from './users'
 
 export interface SeedPatient {
@@ -33,6 +35,8 @@ export interface SeedFinance {
   pkid: number
   expertId: number
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
   feeType: number
   feeTypeName: string
   amount: number
@@ -155,6 +159,17 @@ function finance(): SeedFinance[] {
     userName: users[i],
   }))
   return [...member, ...demo]
+}
+
+/** The platform's share type of the income list, under which a pennant's fee reaches its expert too. */
+export const FEE_SHARE = { feeType: 1, feeTypeName: '平台分账' } as const
+
+/** One finance entry per pennant that an expert has received, of the pennant's price. */
+export function pennantIncome(experts: SeedExpert[], kinds: SeedFlagType[]): SeedFinance[] {
+  let pkid = 9200
+  return experts.flatMap((e) =>
+    e.flags.map((f) => ({ pkid: ++pkid, expertId: e.expertId, daysAgo: f.daysAgo, ...FEE_SHARE, amount: kinds.find((k) => k.flagName === f.flagName)?.disPrice ?? 0, userName: f.patientName })),
+  )
 }
 
 const held = (name: string, rights: string[]): SeedHeldGroup => ({

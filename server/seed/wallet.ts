@@ -7,6 +7,8 @@ export interface SeedPointLog {
   points: number
   /** Days before the day it is asked for. */
   daysAgo: number
+  /** When it was made while the double runs (platform time); seeded ones have none. */
+  at?: string
 }
 
 export interface SeedPointComm {

@@ -1,6 +1,7 @@
 // The host platform's payment request. A browser has no payment sheet of its own: a sheet of
 // ours stands in, and a confirmed payment is reported to the payment stand-in address, which
-// the local double answers by marking the order paid.
+// the local double answers by marking the order paid. Only its explicit `{"ok": true}` counts
+// as paid: a proxy's page, an empty 200 or a refusal must not show a payment that was not made.
 import { settings } from '@/config/settings'
 import './ui.css'
 
@@ -26,8 +27,12 @@ async function reportConfirmed(p: PaymentRequest): Promise<boolean> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ appId: p.appId, package: p.package, paySign: p.paySign, timeStamp: p.timeStamp, nonceStr: p.nonceStr }),
     })
-    return res.ok
-  } catch {
+    const reply: unknown = await res.json().catch(() => null)
+    const paid = res.ok && typeof reply === 'object' && reply !== null && (reply as { ok?: unknown }).ok === true
+    if (!paid) console.warn('[pay] payment not confirmed', res.status, (reply as { error?: unknown } | null)?.error ?? '')
+    return paid
+  } catch (e) {
+    console.warn('[pay] payment not confirmed', e instanceof Error ? e.message : e)
     return false
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDeviceBinding } from './device'
-import { share } from './services'
+import { previewImage, share } from './services'
 import { fakeUi } from '../../tests/fakes'
 
 const nav = navigator as Navigator & { share?: unknown }
@@ -48,5 +48,29 @@ describe('sharing in the browser', () => {
     expect(sheet).toHaveBeenCalledWith({ title: '桂枝汤', text: undefined, url: link.href })
     expect(await share(link)).toBe(false)
     expect([copied, ui.toasts]).toEqual([[], []])
+  })
+})
+
+describe('previewing a picture in the browser', () => {
+  it.each([
+    ['https://pics.example/a.png', true],
+    ['http://127.0.0.1:8787/uploads/1-ab.jpg', true],
+    ['/uploads/1-ab.webp', true],
+    ['blob:http://localhost/3f2a', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/gif,GIF89a', true],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+  ])('%s opens: %s', (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    previewImage({ urls: ['https://pics.example/other.png'], current: url })
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener']] : [])
+    vi.restoreAllMocks()
   })
 })

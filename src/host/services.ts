@@ -1,6 +1,6 @@
 // Host-platform services as a browser can offer them: saving to the album becomes a download,
 // sharing uses the Web Share API where there is one and else copies the link, previews open
-// the picture.
+// the picture in a tab of its own (pictures only).
 import { setClipboardData } from './device'
 import { toast } from './ui'
 
@@ -31,6 +31,22 @@ export function offerDownload(href: string, name: string): void {
 /** The file name at the end of an address, without its query. */
 export const fileNameOf = (url: string, fallback: string) => url.split(/[?#]/)[0].split('/').pop() || fallback
 
+/**
+ * Whether a preview may open this address: a web address (one relative to the app taken on its
+ * own host), a picture the app holds (blob:) or an inline JPEG, PNG, WebP or GIF. Never script,
+ * a page or an inline SVG, which would run in a tab of their own.
+ */
+export function isPictureAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() !== url || url === '') return false
+  if (/^data:/i.test(url)) return /^data:image\/(jpeg|png|webp|gif)[;,]/i.test(url)
+  try {
+    const u = new URL(url, window.location.href)
+    return u.protocol === 'blob:' || ((u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '')
+  } catch {
+    return false
+  }
+}
+
 export const LINK_COPIED_TEXT = '链接已复制'
 export const COPY_FAILED_TEXT = '复制链接失败'
 
@@ -50,7 +66,8 @@ function browserServices(): ServicesBinding {
     },
     previewImage({ urls, current }) {
       const url = current ?? urls[0]
-      if (url && /^(https?:|blob:|\/)/.test(url)) window.open(url, '_blank', 'noopener')
+      if (isPictureAddress(url)) window.open(url, '_blank', 'noopener')
+      else console.warn('[preview] not a picture address')
     },
     async share(o) {
       const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }

@@ -90,6 +90,7 @@ describe('current appointments', () => {
     ['refused', { code: 500, msg: '该预约无法取消', data: null }, '该预约无法取消'],
     ['not sent', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
   ])('closes the dialog at once, shows the cancel on its way, and a cancel %s says so and keeps the appointment', async (_n, reply, said) => {
+    expectConsole('[busy] action failed Failed to fetch')
     const p = await open(PATH, list([row(1), row(2)]))
     p.server.reply('FtUserAPI/UserCancelReservation', reply)
     p.server.hold('FtUserAPI/UserCancelReservation')
