@@ -267,3 +267,7 @@ export function fakeMedia() {
   })
   return control
 }
+
+/** A file the picture picker takes: a PNG's first bytes, then `tail`. */
+export const pngFile = (name: string, tail = '') =>
+  new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), tail], name, { type: 'image/png' })

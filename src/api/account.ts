@@ -1,6 +1,6 @@
 // Sign-in by phone and code, verification codes, and binding or changing the phone.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import type { ExpertInfo, LoginRecord, UserDetails } from '@/common/session'
 import type { EditableField } from '@/common/profileEditor'
 

@@ -1,7 +1,7 @@
 // The older account service: the host platform's session key, sign-in by phone, its codes,
 // the platform profile and its phone.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import type { LoginRecord } from '@/common/session'
 
 /** The service's `msg` when a code went out; any other text is a refusal. */

@@ -1,7 +1,7 @@
 // The health classroom: course tags, course and activity lists, a course with its lessons,
 // the lesson video, an activity, course ratings and the favourites toggle.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import { getItem } from '@/common/session'
 
 export const CLASSROOM_PAGE_SIZE = 10

@@ -29,7 +29,7 @@ export interface ExpertRemark {
 
 // --- endpoints -----------------------------------------------------------------------------
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import type { ExpertInfo } from '@/common/session'
 import { expertPageRequest } from './homeStart'
 

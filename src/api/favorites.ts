@@ -1,7 +1,7 @@
 // The favourite toggle and the user's three lists of formulas and lessons: favourites,
 // browsing history and bought courses.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 
 /** The kinds of content a favourite holds. */
 export const FAV_TYPE = { article: 2, formula: 8, classroomVideo: 10, course: 11 } as const

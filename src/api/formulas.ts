@@ -1,7 +1,7 @@
 // Famous formulas and classroom videos: the list and the details page's chain (pre-watch,
 // details, video address).
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import type { FormulaItem } from './home'
 
 export type { FormulaItem }

@@ -1,6 +1,6 @@
 // The message tab, the notice lists and the chat history.
 import { $httphelper, type ApiReply, type Body } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import { getItem } from '@/common/session'
 
 /** A message group: notice kinds 1 to 4, the chat room 5. */

@@ -1,7 +1,7 @@
 // One item of the notice detail page: a user message, a meeting or a speaker (site content
 // items come from siteContent.ts).
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 
 export interface UserMessage {
   title?: string | null

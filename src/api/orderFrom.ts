@@ -1,6 +1,6 @@
 // The older order list: a user's completed orders from the separate order endpoint.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import { getItem } from '@/common/session'
 
 export interface OrderFromRow {

@@ -1,7 +1,7 @@
 // Orders: preparing a payment, and the order record that the order pages list.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
 import { getItem } from '@/common/session'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 
 /** Kinds of order, shared by the purchase body and the order record. */
 export const ORDER_TYPE = {

@@ -1,6 +1,6 @@
 // Registering a new account, and the job-title dictionary of the profile editor.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 
 /** Creates an account for a phone; `data.id` is the new user's id. */
 export function registerAccount(r: { mobile: string; verifiCode: string; passWord: string }): Promise<ApiReply<{ id: number }>> {

@@ -1,7 +1,7 @@
 // Appointments (reservations): the lists, booking, cancelling, the lookups of a clinic's QR
 // code and checking in.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import { getItem } from '@/common/session'
 
 /** One appointment as the server returns it. */

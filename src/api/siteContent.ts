@@ -1,6 +1,6 @@
 // Items of the content service: a channel's list and one item's details.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 
 export const EXPERT_WORDS_CHANNEL = 3733
 export const SITE_CONTENT_PAGE_SIZE = 20

@@ -1,7 +1,7 @@
 // The expert's studio: today's figures, member status with the rights held, the expert levels,
 // the month's clinic plans, finance statements and the personal QR code.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import { isWebUrl } from '@/common/safeUrl'
 import type { ExpDatePlan } from './expert'
 

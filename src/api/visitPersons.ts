@@ -1,7 +1,7 @@
 // Visit persons: the people a patient books visits for, whose visit records the patient reads;
 // on the expert's side the same records are the expert's patients. Each endpoint serves both.
 import { $httphelper, type ApiReply } from '@/common/httphelper'
-import { $_JournalId } from '@/common/helpers'
+import { TENANT_ID as $_JournalId } from '@/config/tenant'
 import { getItem } from '@/common/session'
 
 export interface VisitPerson {

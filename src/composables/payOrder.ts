@@ -6,8 +6,11 @@ import type { ApiReply } from '@/common/httphelper'
 import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
 import { toNumber } from '@/common/validators'
 import { settings } from '@/config/settings'
-import { requestPayment } from '@/host/payment'
+import { requestPayment, setPaymentStandin } from '@/host/payment'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
+
+// The browser's stand-in payment sheet reports a confirmed payment here.
+setPaymentStandin(settings.payStandinUrl)
 
 export type PayTarget =
   | { orderType: PurchaseOrderType; commonId: number | string; totalFee: number | string; points?: number | string }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { requestPayment } from './payment'
+import { requestPayment, setPaymentStandin } from './payment'
 
 const PARAMS = { appId: 'a', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=TV1', signType: 'MD5', paySign: 's' } as const
 
@@ -9,6 +9,8 @@ async function confirmWith(answer: () => Promise<Response>): Promise<boolean> {
   ;(document.querySelector('.tolv-pay__confirm') as HTMLButtonElement).click()
   return paid
 }
+
+setPaymentStandin('/paysim/confirm')
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -2,8 +2,14 @@
 // ours stands in, and a confirmed payment is reported to the payment stand-in address, which
 // the local double answers by marking the order paid. Only its explicit `{"ok": true}` counts
 // as paid: a proxy's page, an empty 200 or a refusal must not show a payment that was not made.
-import { settings } from '@/config/settings'
 import './ui.css'
+
+// Where a confirmed payment is reported; the app names it (`setPaymentStandin`) before paying.
+let standinUrl = ''
+
+export function setPaymentStandin(url: string): void {
+  standinUrl = url
+}
 
 /** The six parameters of the host platform's payment request. */
 export interface PaymentRequest {
@@ -22,7 +28,8 @@ export interface PaymentBinding {
 
 async function reportConfirmed(p: PaymentRequest): Promise<boolean> {
   try {
-    const res = await fetch(settings.payStandinUrl, {
+    if (!standinUrl) throw new Error('no payment stand-in address')
+    const res = await fetch(standinUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ appId: p.appId, package: p.package, paySign: p.paySign, timeStamp: p.timeStamp, nonceStr: p.nonceStr }),

@@ -6,11 +6,12 @@ import { $httphelper } from '@/common/httphelper'
 import { getItem, isSet } from '@/common/session'
 import { createBackoff, type Backoff } from '@/common/useTimer'
 import { socketAddress } from '@/config/settings'
+import { TENANT_ID } from '@/config/tenant'
 import { connectSocket, currentSocket } from '@/host/socket'
 import { contactOf, type ServiceInfo } from '@/api/assistant'
 import type { IMRecord, MsgGroup, QueuedFrame, SocketAction, SocketFrame } from '@/api/messages'
 
-const JOURNAL_ID = 202108040001
+const JOURNAL_ID = TENANT_ID
 /** The frames of one burst share one reload of the groups. */
 export const GROUPS_RELOAD_WAIT_MS = 300
 /** What a send says while the chat socket cannot take it. */

@@ -17,10 +17,22 @@ function isPicture(b: Uint8Array): boolean {
   )
 }
 
+// Older phone browsers have no Blob.arrayBuffer; every one has FileReader.
+function firstBytes(file: Blob, n: number): Promise<Uint8Array> {
+  const part = file.slice(0, n)
+  if (typeof part.arrayBuffer === 'function') return part.arrayBuffer().then((b) => new Uint8Array(b))
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsArrayBuffer(part)
+  })
+}
+
 /** Why the upload path would not take this file, or undefined when it would. */
 export async function pictureRefusal(file: Blob): Promise<string | undefined> {
   if (file.type !== '' && !(PICTURE_TYPES as readonly string[]).includes(file.type)) return UNSUPPORTED_TEXT
-  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer())
+  const head = await firstBytes(file, 12)
   if (!isPicture(head)) return UNSUPPORTED_TEXT
   if (file.size > PICTURE_LIMIT) return TOO_LARGE_TEXT
   return undefined

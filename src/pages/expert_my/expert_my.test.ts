@@ -11,7 +11,7 @@ import EquitiesPage from './equities.vue'
 import CentrePage from './equities_venter.vue'
 import CodePage from './code.vue'
 import DownPage from './down.vue'
-import { expectConsole, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, pngFile, type SentRequest } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const MY = '/pages/expert_my/index'
@@ -125,7 +125,7 @@ describe('expert settings', () => {
     const p = await openPages({ pages: PAGES, url: SETTINGS, session: MEMBER })
     const pick = async () => {
       const input = p.find('input[type="file"]')
-      Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })], configurable: true })
+      Object.defineProperty(input.element, 'files', { value: [pngFile('a.png')], configurable: true })
       await input.trigger('change')
       await flush(10)
     }

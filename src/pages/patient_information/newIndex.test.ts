@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Booking from './newIndex.vue'
-import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, pngFile } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/patient_information/newIndex'
@@ -44,7 +44,7 @@ async function open() {
     },
     async pick(count: number) {
       const input = pages.find('.picker__input')
-      const list = Array.from({ length: count }, (_, i) => new File([`p${i}`], `p${i}.png`, { type: 'image/png' }))
+      const list = Array.from({ length: count }, (_, i) => pngFile(`p${i}.png`, `p${i}`))
       Object.defineProperty(input.element, 'files', { value: list, configurable: true })
       await input.trigger('change')
       await flush(20)

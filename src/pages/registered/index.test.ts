@@ -3,7 +3,7 @@ import { REGISTER_PASSWORD } from '@/config/registerPassword'
 import { getCurrentPages } from '@/host/pages'
 import { getStorageSync } from '@/host/storage'
 import RegisterPage from './index.vue'
-import { expectConsole, fakeServer, fakeUi, flush } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, pngFile } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const PATH = '/pages/registered/index'
@@ -125,7 +125,7 @@ describe('registration', () => {
     const p = await open([PATH])
     const pick = async () => {
       const input = p.pages.find('input[type="file"]')
-      Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'me.png', { type: 'image/png' })], configurable: true })
+      Object.defineProperty(input.element, 'files', { value: [pngFile('me.png')], configurable: true })
       await input.trigger('change')
       await flush(10)
     }

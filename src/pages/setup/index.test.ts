@@ -5,7 +5,7 @@ import { getStorageSync } from '@/host/storage'
 import { useStore } from '@/store'
 import SetupPage from './index.vue'
 import SetuptoPage from '../../page_subject/setupto/index.vue'
-import { expectConsole, fakeServer, fakeSockets, fakeUi, flush } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeSockets, fakeUi, flush, pngFile } from '../../../tests/fakes'
 import { openPages, stubs } from '../../../tests/pageHarness'
 
 const SETUP = '/pages/setup/index'
@@ -71,7 +71,7 @@ describe('settings rows', () => {
     p.server.reply('FtUserAPI/SaveUserdateils', { code: 200, msg: '', data: null })
     const pick = async () => {
       const input = p.pages.find('.profile__uploader input[type="file"]')
-      Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })], configurable: true })
+      Object.defineProperty(input.element, 'files', { value: [pngFile('a.png')], configurable: true })
       await input.trigger('change')
       await flush(10)
     }

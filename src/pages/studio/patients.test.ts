@@ -7,7 +7,7 @@ import AddPatientPage from './add_patient.vue'
 import PatientsPage from './patients.vue'
 import MessagePage from './message.vue'
 import AddMessagePage from './addmessage.vue'
-import { expectConsole, fakeServer, fakeUi, flush, type SentRequest } from '../../../tests/fakes'
+import { expectConsole, fakeServer, fakeUi, flush, pngFile, type SentRequest } from '../../../tests/fakes'
 import { openPages } from '../../../tests/pageHarness'
 
 const PM = '/pages/studio/patient_management'
@@ -235,7 +235,7 @@ describe('the record form', () => {
   }
   async function pick(p: Awaited<ReturnType<typeof openPages>>, names: string[]) {
     const input = p.find('input[type="file"]')
-    const files = names.map((n) => new File(['x'], n, { type: 'image/png' }))
+    const files = names.map((n) => pngFile(n))
     Object.defineProperty(input.element, 'files', { value: files, configurable: true })
     await input.trigger('change')
     await flush(10)
