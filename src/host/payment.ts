@@ -2,6 +2,7 @@
 // ours stands in, and a confirmed payment is reported to the payment stand-in address, which
 // the local double answers by marking the order paid. Only its explicit `{"ok": true}` counts
 // as paid: a proxy's page, an empty 200 or a refusal must not show a payment that was not made.
+import { holdDialog } from './dialog'
 import './ui.css'
 
 // Where a confirmed payment is reported; the app names it (`setPaymentStandin`) before paying.
@@ -70,10 +71,12 @@ function sheetBinding(): PaymentBinding {
         cancel.className = 'tolv-pay__cancel'
         cancel.textContent = '取消'
         let done = false
+        let release = () => {}
         const finish = (paid: boolean) => {
           if (done) return
           done = true
           layer.remove()
+          release()
           resolve(paid)
         }
         confirm.onclick = () => {
@@ -85,7 +88,8 @@ function sheetBinding(): PaymentBinding {
         sheet.append(title, note, confirm, cancel)
         layer.appendChild(sheet)
         document.body.appendChild(layer)
-        confirm.focus()
+        // Escape cancels, unless the payment is already being reported.
+        release = holdDialog(sheet, { focus: confirm, onEscape: () => !confirm.disabled && finish(false) })
       })
     },
   }

@@ -3,6 +3,7 @@
 // browser's own BarcodeDetector, or else by a decoder that loads with the first scan and
 // fetches its wasm file from the app's own build.
 import './scan.css'
+import { holdDialog } from './dialog'
 
 export interface ScanBinding {
   /** Resolves with the text the code holds, or null when the user cancelled. */
@@ -108,6 +109,7 @@ export function browserScanBinding(deps: BrowserScanDeps = {}): ScanBinding {
           window.removeEventListener('popstate', leave)
           for (const t of stream?.getTracks() ?? []) t.stop()
           layer.remove()
+          release()
           resolve(text)
         }
         const say = (text: string) => {
@@ -117,6 +119,7 @@ export function browserScanBinding(deps: BrowserScanDeps = {}): ScanBinding {
         const leave = () => finish(null)
         window.addEventListener('popstate', leave)
         cancel.onclick = () => finish(null)
+        const release = holdDialog(panel, { onEscape: () => finish(null) })
 
         const firstCode = async (source: Source) => {
           const found = await (await getReader()).detect(source)

@@ -1,5 +1,6 @@
 // Toast, modal and loading indicator, drawn over the phone column.
 import './ui.css'
+import { holdDialog } from './dialog'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -107,8 +108,10 @@ function domBinding(): UiBinding {
         }
         const bar = document.createElement('div')
         bar.className = 'tolv-modal__buttons'
+        let release = () => {}
         const done = (confirm: boolean) => {
           el.remove()
+          release()
           resolve({ confirm, cancel: !confirm })
         }
         if (o.showCancel !== false) {
@@ -127,7 +130,8 @@ function domBinding(): UiBinding {
         bar.appendChild(ok)
         dlg.appendChild(bar)
         el.appendChild(dlg)
-        ok.focus()
+        // Escape is the cancel, or the one answer of a modal without one.
+        release = holdDialog(dlg, { label: o.title || o.content, focus: ok, onEscape: () => done(o.showCancel === false) })
       })
     },
     showLoading(o) {
