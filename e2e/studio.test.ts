@@ -136,16 +136,26 @@ test.describe('the expert studio', () => {
 
     // The whole history answers late; three months is chosen meanwhile and must stand.
     await double.post('/__double/fault', { endpoint: 'FolkTherapyApi/GetExpertFinanceList', delayMs: 1500, times: 1 })
+    let answered = 1
+    page.on('response', (r) => void (r.url().includes('GetExpertFinanceList') && answered++))
     await fs.locator('.fs__header').first().click()
     await fs.getByRole('option', { name: '全部' }).click()
     await fs.locator('.fs__header').first().click()
     await fs.getByRole('option', { name: '三个月' }).click()
-    await expect.poll(async () => (await double.requests('FolkTherapyApi/GetExpertFinanceList')).length).toBe(3)
-    await page.waitForTimeout(2000)
+    // Both replies are in, the late one of the whole history last.
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(3)
 
+    // What the double holds for three months: the page's own signed request, sent again.
+    const asked = (await double.requests('FolkTherapyApi/GetExpertFinanceList')).at(-1)!.body
+    const again = await fetch(`${double.url.replace(/\/$/, '')}/api/FolkTherapyApi/GetExpertFinanceList`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(asked),
+    })
+    const expected = ((await again.json()) as { data: unknown[] | null }).data ?? []
+    await expect(fs.locator('.fs__row')).toHaveCount(expected.length)
+    expect(expected.length).toBeLessThan(14)
     const amounts = (await fs.locator('.fs__amount').allTextContents()).map((t) => Number(t.replace('+', '')))
-    expect(amounts.length).toBeGreaterThan(4)
-    expect(amounts.length).toBeLessThan(10)
     const sum = Math.round(amounts.reduce((a, b) => a + b, 0) * 100) / 100
     await expect(fs.locator('.fs__sum')).toHaveText(`+${sum}元`)
     await expect(fs.locator('.fs__header').first()).toHaveText('三个月')
