@@ -10,11 +10,8 @@ beforeEach(() => {
   localStorage.clear()
   setItem('userid', 102)
 })
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks()
-  // A test on real timers leaves the indicator's 100 ms hide behind; on a busy machine it would
-  // fire into the next test's recording UI.
-  await new Promise((r) => setTimeout(r, 150))
 })
 
 describe('payOrder', () => {

@@ -7,7 +7,7 @@ import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
 import { toNumber } from '@/common/validators'
 import { settings } from '@/config/settings'
 import { requestPayment, setPaymentStandin } from '@/host/payment'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { hideLoading, hideLoadingAfter, showLoading, showToast } from '@/host/ui'
 
 // The browser's stand-in payment sheet reports a confirmed payment here.
 setPaymentStandin(settings.payStandinUrl)
@@ -64,7 +64,7 @@ export async function payOrder(target: PayTarget, opts: PayOptions, handlers: Pa
     toast(NETWORK_FAILED_TEXT)
     return 'error'
   }
-  if (opts.loading) setTimeout(hideLoading, HIDE_DELAY_MS)
+  if (opts.loading) hideLoadingAfter(HIDE_DELAY_MS)
   const params = reply.data
   if (reply.code !== PAY_PREPARED || !params || typeof params !== 'object') {
     const msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''

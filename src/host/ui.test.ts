@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { hideLoading, showLoading, showModal, showToast } from './ui'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, hideLoadingAfter, showLoading, showModal, showToast } from './ui'
 
 afterEach(() => {
   hideLoading()
@@ -25,5 +25,22 @@ describe('ui', () => {
     expect(layers().map((l) => l.classList.contains('tolv-layer--mask'))).toEqual([true, true])
     document.querySelector<HTMLButtonElement>('.tolv-modal__confirm')!.click()
     expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('a hide that waits is taken back by the next indicator', () => {
+    vi.useFakeTimers()
+    try {
+      showLoading({ title: '加载中' })
+      hideLoadingAfter(100)
+      vi.advanceTimersByTime(50)
+      showLoading({ title: '加载中' })
+      vi.advanceTimersByTime(100)
+      expect(layers()).toHaveLength(1)
+      hideLoadingAfter(100)
+      vi.advanceTimersByTime(100)
+      expect(layers()).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -150,15 +150,30 @@ function domBinding(): UiBinding {
 let binding: UiBinding | null = null
 const ui = () => (binding ??= domBinding())
 
+// A hide of the loading indicator that waits: the UI owns it, so that a new indicator or a new
+// binding (each page test's) takes it back instead of letting it fire into what came next.
+let hideTimer: ReturnType<typeof setTimeout> | undefined
+const cancelHide = () => {
+  clearTimeout(hideTimer)
+  hideTimer = undefined
+}
+
 export function useUiBinding(b: UiBinding): void {
+  cancelHide()
   binding = b
 }
 
 export const showToast = (o: ToastOptions) => ui().showToast(o)
 export const hideToast = () => ui().hideToast()
 export const showModal = (o: ModalOptions) => ui().showModal(o)
-export const showLoading = (o?: LoadingOptions) => ui().showLoading(o)
-export const hideLoading = () => ui().hideLoading()
+export const showLoading = (o?: LoadingOptions) => (cancelHide(), ui().showLoading(o))
+export const hideLoading = () => (cancelHide(), ui().hideLoading())
+
+/** Hides the loading indicator `ms` from now, unless another shows or hides it first. */
+export function hideLoadingAfter(ms: number): void {
+  cancelHide()
+  hideTimer = setTimeout(hideLoading, ms)
+}
 
 /** A toast of plain text, the most common kind. */
 export const toast = (title: string, duration = 1500) => showToast({ title, icon: 'none', duration })
