@@ -115,7 +115,7 @@ function loadCase(row: FaultPage, endpoint: string, name: FaultClassName, cls: F
       run.takeErrors()
       if (cls.failure && saysFailure(row, endpoint)) {
         // A failed load is said, and is not drawn as if there were nothing.
-        if ((await run.messages()).length === 0) run.problem('no message')
+        if ((await run.tellings()).length === 0) run.problem('no message')
         for (const e of await emptyShown(run)) run.problem('empty shown', e)
       }
       if ((name === 'dataNull' || name === 'dataEmpty') && ownList) {

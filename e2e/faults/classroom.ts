@@ -25,6 +25,8 @@ export const classroomFaults: FaultTable = [
     url: '/pages/healthy_classroom/Introduction?courseID=3101',
     session: patient,
     ready: '.intro__title:not(:empty)',
+    // The head of a course that did not come: a price sign, no title, counts of 0.
+    blank: ['.intro__head:not(:has(.intro__title:not(:empty)))'],
     skip: shared,
     actions: [{ name: 'favourite', tap: '.intro__collect', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },

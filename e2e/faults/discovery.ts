@@ -36,12 +36,14 @@ export const discoveryFaults: FaultTable = [
     url: '/pages/famous_parties_details/index?ContentID=3007&contentType=1',
     session: PATIENT,
     ready: '.video-bar__hits',
+    quiet: ['PrescriptionApi/VideoPreWatch'],
     actions: [{ name: 'star', tap: '.video-bar__star', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },
   {
     url: '/pages/famous_parties_details/index?ContentID=4001&contentType=2',
     session: VISITOR,
     ready: '.video-bar__hits',
+    quiet: ['PrescriptionApi/VideoPreWatch'],
   },
   {
     url: '/pages/prestigious-chinese-physician/index',

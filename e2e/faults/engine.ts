@@ -290,6 +290,11 @@ export class CaseRun {
     return frames.filter((f) => f.frame?.action === action).length
   }
 
+  /** The messages shown that tell something: "加载中" says nothing of a failure. */
+  async tellings(): Promise<string[]> {
+    return (await this.messages()).filter((m) => m && !LOADING_TEXTS.includes(m))
+  }
+
   async messages(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as { __faultMessages: string[] }).__faultMessages.slice())
   }

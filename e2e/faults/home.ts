@@ -17,6 +17,7 @@ export const homeTable: FaultTable = [
     url: '/pages/prestigious-chinese-details/index?expertId=12',
     session: PATIENT,
     ready: '.details__name',
+    empty: { endpoints: ['FolkTherapyApi/GetExpertInfo'] },
     // Its own indicator waits for the switches.
     shell: ['AppSysApi/GetAppModuleConfig'],
     actions: [{ name: 'ask', tap: '.details__ask', endpoint: 'FtUserAPI/GetAssistantContact', refuseCode: 250 }],

@@ -82,7 +82,7 @@ export const olderTable: FaultTable = [
     ready: '.txl__row',
     actions: [{ name: 'more', tap: '.txl__footer', endpoint: 'FolkTherapyApi/GetInviteExpertPageList' }],
   },
-  { url: '/pages/my_order/index', session: PATIENT, ready: '.my-order__card' },
+  { url: '/pages/my_order/index', session: PATIENT, ready: '.my-order__card', empty: { endpoints: ['FtOrdersApi/GetOrderFromPageList'] } },
   { url: '/pages/expert-clinic/index', session: PATIENT, ready: '.clinic__block' },
   {
     url: '/pages/notice/message?ContentID=8201&name=文章',
