@@ -89,13 +89,14 @@ function saysFailure(row: FaultPage, endpoint: string): boolean {
 const blankOf = (row: FaultPage) => [...(row.blank ?? []), ...(row.empty?.shows ? [row.empty.shows] : [])]
 
 /**
- * `drawnClean`: the empty states of the clean open (a list's own end line, say), which a fault of
- * another request than the row's lists leaves as they were.
+ * `drawnClean`: the usual empty states of the clean open (a list's own end line, say), which a
+ * fault of another request than the row's lists leaves as they were. The row's own always count.
  */
 function loadCase(row: FaultPage, endpoint: string, name: FaultClassName, cls: FaultClass, drawnClean: string[]): Case {
   const blank = blankOf(row)
   const ownList = row.empty?.endpoints.includes(endpoint) ?? false
-  const emptyShown = async (run: CaseRun) => (await run.emptyStates(blank)).filter((e) => ownList || !drawnClean.includes(e))
+  const declared = (e: string) => blank.some((b) => e === b || e === `"${b}"`)
+  const emptyShown = async (run: CaseRun) => (await run.emptyStates(blank)).filter((e) => ownList || declared(e) || !drawnClean.includes(e))
   return {
     id: `${rowId(row)} · ${endpoint} · ${name}`,
     async run(run) {

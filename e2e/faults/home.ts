@@ -22,6 +22,7 @@ export const homeTable: FaultTable = [
     shell: ['AppSysApi/GetAppModuleConfig'],
     actions: [{ name: 'ask', tap: '.details__ask', endpoint: 'FtUserAPI/GetAssistantContact', refuseCode: 250 }],
   },
-  { url: '/pages/prestigious-chinese-details/index?expertId=999', session: VISITOR, ready: '.details__empty' },
+  // The double refuses an unknown expert: said, with the way to ask again.
+  { url: '/pages/prestigious-chinese-details/index?expertId=999', session: VISITOR, ready: '.details__failed' },
   { url: '/pages/search/index', session: VISITOR },
 ]

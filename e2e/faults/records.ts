@@ -33,13 +33,16 @@ export const recordsFaults: FaultTable = [
       },
     ],
   },
-  { url: '/pages/all_evaluation/index?expertId=12', session: PATIENT, ready: '.evaluate__item' },
+  // The tag counts are kept, not shown.
+  { url: '/pages/all_evaluation/index?expertId=12', session: PATIENT, ready: '.evaluate__item', quiet: ['FolkTherapyApi/GetRemarkTagCount'] },
   { url: '/pages/evaluation/index', session: PATIENT, ready: '.evaluate__item' },
   { url: '/pages/pennants/index?expId=12', session: PATIENT, ready: '.gifts__row' },
   {
     url: '/pages/send_pennants/index?flagID=3&picPath=x&price=19.9&expId=12',
     session: PATIENT,
     ready: '.send__picture[src]',
+    // A kind that did not come: a picture without an address and no price.
+    blank: ['.send__picture:not([src])'],
     actions: (['FolkTherapyApi/GiveExpertFlag', 'FtOrdersApi/PaymenuBuy'] as const).map((endpoint) => ({
       name: `send the pennant (${endpoint})`,
       prepare: async (page: Page) => {
@@ -53,7 +56,7 @@ export const recordsFaults: FaultTable = [
     })),
   },
   { url: '/pages/doctor_person/index?expId=12', session: PATIENT, ready: '.choose__card' },
-  { url: '/pages/pennants/experts', session: EXPERT, ready: '.gifts__row' },
+  { url: '/pages/pennants/experts', session: EXPERT, ready: '.gifts__row', blank: ['共收到0面锦旗'] },
   { url: '/pages/my_wallet/index', session: PATIENT, ready: '.wallet__amount' },
   {
     url: '/pages/my_wallet_details/index',

@@ -240,7 +240,10 @@ describe('the record form', () => {
   }
 
   it('uploads every picked picture up to two, shows a failed one and frees its slot, and adds to the handed record', async () => {
-    const s = fakeServer().reply('FolkTherapyApi/SaveMedicalRecord', ok(501))
+    const s = fakeServer()
+      .reply('FolkTherapyApi/SaveMedicalRecord', ok(501))
+      .reply('FolkTherapyApi/GetPatientInfo', ok(person(7, '王五')))
+      .reply('FolkTherapyApi/GetMedicalRecord', ok(RECORDS))
     upload(s, ['/u/1.png', null, '/u/3.png'])
     useStore().setPatients(RECORDS[0])
     const p = await openPages({ pages: PAGES, url: [DETAILS + '?patientID=7', `${FORM}?patientID=7&recordID=501`], session: MEMBER })
