@@ -23,7 +23,7 @@ async function prepareBooking(page: Page) {
 
 export const careFaults: FaultTable = [
   // No member status is not being a member; a status that did not come is not either.
-  { url: '/pages/personal_center/index', session: PATIENT, ready: '.personal__level', empty: { endpoints: ['FtOrdersApi/GetMemberStatus'], shows: '暂未开通' } },
+  { url: '/pages/personal_center/index', session: PATIENT, ready: '.personal__level', shell: ['AppSysApi/GetAppModuleConfig'], empty: { endpoints: ['FtOrdersApi/GetMemberStatus'], shows: '暂未开通' } },
   {
     url: '/pages/join_member/index',
     session: PATIENT,

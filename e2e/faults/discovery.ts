@@ -6,6 +6,8 @@ const PATIENT = { userid: 102, mobile: '13800000102', clone: true }
 const VISITOR = { clone: true }
 // Asked by the floating assistant button and the expert cards, not by the pages themselves.
 const SHARED = ['AppSysApi/GetAppModuleConfig', 'FtUserAPI/GetAssistantContact']
+// The module switches, which these pages read for themselves too.
+const SWITCHES = ['AppSysApi/GetAppModuleConfig']
 
 const COLLECTIONS = [
   ['?type=1', 'PrescriptionApi/GetCollectPresPageList'],
@@ -37,6 +39,7 @@ export const discoveryFaults: FaultTable = [
     session: PATIENT,
     ready: '.video-bar__hits',
     quiet: ['PrescriptionApi/VideoPreWatch'],
+    shell: SWITCHES,
     actions: [{ name: 'star', tap: '.video-bar__star', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },
   {
@@ -44,6 +47,7 @@ export const discoveryFaults: FaultTable = [
     session: VISITOR,
     ready: '.video-bar__hits',
     quiet: ['PrescriptionApi/VideoPreWatch'],
+    shell: SWITCHES,
   },
   {
     url: '/pages/prestigious-chinese-physician/index',
@@ -69,6 +73,7 @@ export const discoveryFaults: FaultTable = [
     session: VISITOR,
     ready: '.words__row',
     skip: ['FtUserAPI/GetAssistantContact'],
+    shell: SWITCHES,
     actions: [{ name: 'next page', tap: '.list-footer', endpoint: 'JournalInfoApi/GetSiteContentPageList' }],
   },
   {
@@ -81,6 +86,7 @@ export const discoveryFaults: FaultTable = [
     session: PATIENT,
     ready: '.collection__row',
     skip: ['FtUserAPI/GetAssistantContact'],
+    shell: SWITCHES,
     actions: [{ name: 'next page', tap: '.list-footer', endpoint }],
   })),
 ]

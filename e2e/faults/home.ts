@@ -18,8 +18,9 @@ export const homeTable: FaultTable = [
     session: PATIENT,
     ready: '.details__name',
     empty: { endpoints: ['FolkTherapyApi/GetExpertInfo'] },
-    // Its own indicator waits for the switches.
+    // Its own indicator waits for the switches, which change nothing else here.
     shell: ['AppSysApi/GetAppModuleConfig'],
+    quiet: ['AppSysApi/GetAppModuleConfig'],
     actions: [{ name: 'ask', tap: '.details__ask', endpoint: 'FtUserAPI/GetAssistantContact', refuseCode: 250 }],
   },
   // The double refuses an unknown expert: said, with the way to ask again.

@@ -57,7 +57,7 @@ export const recordsFaults: FaultTable = [
   },
   { url: '/pages/doctor_person/index?expId=12', session: PATIENT, ready: '.choose__card' },
   { url: '/pages/pennants/experts', session: EXPERT, ready: '.gifts__row', blank: ['共收到0面锦旗'] },
-  { url: '/pages/my_wallet/index', session: PATIENT, ready: '.wallet__amount' },
+  { url: '/pages/my_wallet/index', session: PATIENT, ready: '.wallet__amount', shell: ['FtUserAPI/GetUserdateils'] },
   {
     url: '/pages/my_wallet_details/index',
     session: MEMBER_EXPERT,

@@ -8,6 +8,8 @@ const member = { clone: true, userid: 202, mobile: '13900000202', expertInfo: { 
 const shared = ['AppSysApi/GetAppModuleConfig', 'FtUserAPI/GetAssistantContact']
 // The studio's figures drawn as if there were none (the seeded experts have new patients and a share).
 const FIGURES_OF_NOTHING = ['今日新增 0人', '会员充值分成 0元']
+// Pages that read the user's details themselves, besides the app's show.
+const OWN_DETAILS = ['FtUserAPI/GetUserdateils']
 const within = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
 
 export const studioFaults: FaultTable = [
@@ -89,8 +91,8 @@ export const studioFaults: FaultTable = [
   },
   { url: '/pages/studio/detail?pkid=9001', session: member, ready: '.fd__row dd:not(:empty)' },
   { url: '/pages/studio/evaluation', session: member, ready: '.ev__item', empty: { endpoints: ['FolkTherapyApi/GetRemarkTagCount'] }, skip: shared },
-  { url: '/pages/expert_my/index', session: member, ready: '.em__name:not(:empty)', skip: shared },
-  { url: '/pages/expert_my/set_message', session: member, ready: '.sm__avatar[src]' },
+  { url: '/pages/expert_my/index', session: member, ready: '.em__name:not(:empty)', skip: shared, shell: OWN_DETAILS },
+  { url: '/pages/expert_my/set_message', session: member, ready: '.sm__avatar[src]', shell: OWN_DETAILS },
   {
     url: '/pages/expert_my/change_phone',
     session: member,
@@ -120,6 +122,6 @@ export const studioFaults: FaultTable = [
   { url: '/pages/expert_my/equities', session: member, ready: '.eq__group', blank: ['-尊享大权益-'] },
   // The rights table without its levels' columns.
   { url: '/pages/expert_my/equities_venter', session: member, ready: '.rc__tick', blank: ['.rc__row--head:not(:has(.rc__level))'] },
-  { url: '/pages/expert_my/code', session: member, ready: '.qr__picture' },
+  { url: '/pages/expert_my/code', session: member, ready: '.qr__picture', shell: OWN_DETAILS },
   { url: '/pages/expert_my/down', session: member, ready: '.dn__body p' },
 ]

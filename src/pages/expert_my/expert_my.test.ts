@@ -133,7 +133,7 @@ describe('expert settings', () => {
 describe('the expert phone change', () => {
   const RECORD = { id: 202, wechatinfo: { ftUserID: 202, userInfo: { mobile: '13900000202' } } }
   async function open() {
-    const s = fakeServer().reply('FtUserAPI/SendVeifCode', ok(null, 200, '验证码已发送'))
+    const s = fakeServer().reply('FtUserAPI/SendVeifCode', ok(null, 200, '验证码已发送')).reply('FtUserAPI/GetUserdateils', ok({ expertInfo: EXPERT_INFO }))
     const p = await openPages({ pages: PAGES, url: [MY, PHONE], session: { ...MEMBER, vrktuserinfo_key: RECORD }, attach: true })
     const fill = async (phone: string, code: string) => {
       await p.find('input[placeholder="请输入新手机号"]').setValue(phone)
