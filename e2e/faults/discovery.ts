@@ -73,7 +73,6 @@ export const discoveryFaults: FaultTable = [
     session: VISITOR,
     ready: '.words__row',
     skip: ['FtUserAPI/GetAssistantContact'],
-    shell: SWITCHES,
     actions: [{ name: 'next page', tap: '.list-footer', endpoint: 'JournalInfoApi/GetSiteContentPageList' }],
   },
   {
