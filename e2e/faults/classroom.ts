@@ -10,6 +10,7 @@ export const classroomFaults: FaultTable = [
     url: '/pages/healthy_classroom/index',
     session: patient,
     ready: '.classroom__course',
+    empty: { endpoints: ['FTCourseApi/GetCoursePageList'] },
     skip: shared,
     actions: [
       {
@@ -66,6 +67,7 @@ export const classroomFaults: FaultTable = [
     url: '/pages/order_center/index',
     session: patient,
     ready: '.orders__card',
+    empty: { endpoints: ['FtOrdersApi/GetOrderUnionList'] },
     skip: shared,
     actions: [
       {

@@ -20,6 +20,7 @@ export const discoveryFaults: FaultTable = [
     url: '/pages/famous_parties/index',
     session: PATIENT,
     ready: '.formula-card',
+    empty: { endpoints: ['PrescriptionApi/GetPrescriptionPageList'] },
     skip: SHARED,
     actions: [
       {
@@ -72,6 +73,7 @@ export const discoveryFaults: FaultTable = [
     url: '/pages/expert_message/index',
     session: VISITOR,
     ready: '.words__row',
+    empty: { endpoints: ['JournalInfoApi/GetSiteContentPageList'] },
     skip: ['FtUserAPI/GetAssistantContact'],
     actions: [{ name: 'next page', tap: '.list-footer', endpoint: 'JournalInfoApi/GetSiteContentPageList' }],
   },
@@ -84,6 +86,7 @@ export const discoveryFaults: FaultTable = [
     url: `/pages/collection/index${query}`,
     session: PATIENT,
     ready: '.collection__row',
+    empty: { endpoints: [endpoint] },
     skip: ['FtUserAPI/GetAssistantContact'],
     shell: SWITCHES,
     actions: [{ name: 'next page', tap: '.list-footer', endpoint }],

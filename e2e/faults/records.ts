@@ -10,7 +10,7 @@ const MEMBER_EXPERT = { userid: 202, mobile: '13900000202', clone: true, expertI
 const inPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
 export const recordsFaults: FaultTable = [
-  { url: '/pages/doctors/index', session: PATIENT, ready: '.doctors__card' },
+  { url: '/pages/doctors/index', session: PATIENT, ready: '.doctors__card', empty: { endpoints: ['FolkTherapyApi/GetPatientInfoPageList'] } },
   { url: '/pages/medical_records/index?patientId=8001', session: PATIENT, ready: '.records__entry' },
   { url: `/pages/clinical_message/index?id=6014&patientName=${encodeURIComponent('林&#小雨')}`, session: PATIENT, ready: '.visit__patient img' },
   { url: '/pages/medical/index?patientID=7001&expertID=12', session: PATIENT, ready: '.medical__record' },
