@@ -79,21 +79,51 @@ async function openPage(run: CaseRun) {
   await run.settle()
 }
 
-function loadCase(row: FaultPage, endpoint: string, name: FaultClassName, cls: FaultClass): Case {
+/** Whether a failure of the endpoint must be said on this row: the page's own requests. */
+function saysFailure(row: FaultPage, endpoint: string): boolean {
+  if (row.quiet?.includes(endpoint)) return false
+  return !SHELL_ENDPOINTS.includes(endpoint) || (Array.isArray(row.shell) && row.shell.includes(endpoint))
+}
+
+/** What a row counts as "nothing there": the usual empty states, its own and its `blank` ones. */
+const blankOf = (row: FaultPage) => [...(row.blank ?? []), ...(row.empty?.shows ? [row.empty.shows] : [])]
+
+/**
+ * `drawnClean`: the usual empty states of the clean open (a list's own end line, say), which a
+ * fault of another request than the row's lists leaves as they were. The row's own always count.
+ */
+function loadCase(row: FaultPage, endpoint: string, name: FaultClassName, cls: FaultClass, drawnClean: string[]): Case {
+  const blank = blankOf(row)
+  const ownList = row.empty?.endpoints.includes(endpoint) ?? false
+  const declared = (e: string) => blank.some((b) => e === b || e === `"${b}"`)
+  const emptyShown = async (run: CaseRun) => (await run.emptyStates(blank)).filter((e) => ownList || declared(e) || !drawnClean.includes(e))
   return {
     id: `${rowId(row)} · ${endpoint} · ${name}`,
     async run(run) {
       await run.fault(endpoint, cls.fault)
       await run.launch()
       if (name === 'hang') {
-        // While the reply is out: the frame is drawn and the way out is free.
-        if (await run.settleHeld(endpoint)) await run.look({ spinners: false })
+        // While the reply is out: the frame is drawn, the way out is free, and nothing says "none".
+        if (await run.settleHeld(endpoint)) {
+          await run.look({ spinners: false })
+          for (const e of await emptyShown(run)) run.problem('empty shown', `${e} while waiting`)
+        }
         run.takeErrors()
         await run.release()
       }
       await run.settle()
       await run.look({ spinners: true })
       run.takeErrors()
+      if (cls.failure && saysFailure(row, endpoint)) {
+        // A failed load is said, and is not drawn as if there were nothing.
+        if ((await run.tellings()).length === 0) run.problem('no message')
+        for (const e of await emptyShown(run)) run.problem('empty shown', e)
+      }
+      if ((name === 'dataNull' || name === 'dataEmpty') && ownList) {
+        const shows = row.empty?.shows
+        const drawn = await run.emptyStates(shows ? [shows] : [])
+        if (!drawn.length) run.problem('no empty state', shows ?? 'none of the usual ones')
+      }
     },
   }
 }
@@ -255,6 +285,7 @@ for (const [area, table] of Object.entries(faultTables)) {
           // A clean open shows the page and tells which requests it sends.
           let sent: string[] = []
           let socket = row.socket === true
+          let drawnClean: string[] = []
           const clean = await go({
             id: `${rowId(row)} · clean`,
             async run(run) {
@@ -265,6 +296,7 @@ for (const [area, table] of Object.entries(faultTables)) {
               }
               await run.look({ spinners: true })
               run.takeErrors()
+              drawnClean = await run.emptyStates(blankOf(row))
               sent = [...new Set((await run.requests()).map((r) => r.endpoint))]
               socket ||= ((await run.admin('GET', 'state')) as { sockets: number }).sockets > 0
             },
@@ -283,7 +315,7 @@ for (const [area, table] of Object.entries(faultTables)) {
                   : classes.map(([name, cls]) => actionCase(row, a, name, cls))),
               ])
             : [
-                ...endpoints.flatMap((e) => classes.map(([name, cls]) => loadCase(row, e, name, cls))),
+                ...endpoints.flatMap((e) => classes.map(([name, cls]) => loadCase(row, e, name, cls, drawnClean))),
                 ...(part.socket && socket ? Object.entries(SOCKET_CLASSES).map(([name, cls]) => socketCase(row, name, cls.fault)) : []),
               ]
           // The clean open's own findings are reported once, with the first part.

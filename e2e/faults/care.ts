@@ -21,11 +21,14 @@ async function prepareBooking(page: Page) {
 }
 
 export const careFaults: FaultTable = [
-  { url: '/pages/personal_center/index', session: PATIENT, ready: '.personal__level' },
+  // No member status is not being a member; a status that did not come is not either.
+  { url: '/pages/personal_center/index', session: PATIENT, ready: '.personal__level', shell: ['AppSysApi/GetAppModuleConfig'], empty: { endpoints: ['FtOrdersApi/GetMemberStatus'], shows: '暂未开通' } },
   {
     url: '/pages/join_member/index',
     session: PATIENT,
     ready: '.member__buy',
+    // The rights table without its levels' columns.
+    blank: ['.member__row--head:not(:has(.member__level))'],
     actions: [{ name: 'buy a level', tap: '.member__buy >> nth=2', endpoint: 'FtOrdersApi/PaymenuBuy', success: '浏览器中的模拟支付' }],
   },
   { url: '/pages/management/index', session: PATIENT, ready: '.persons__card' },
@@ -65,6 +68,7 @@ export const careFaults: FaultTable = [
     url: '/pages/appointment/index',
     session: PATIENT,
     ready: '.appointment__barcode-picture',
+    empty: { endpoints: ['FolkTherapyApi/GetUserReservationLog'] },
     actions: [
       {
         name: 'cancel an appointment',
@@ -75,12 +79,13 @@ export const careFaults: FaultTable = [
       },
     ],
   },
-  { url: '/pages/history_appointment/index', session: PATIENT, ready: '.appointment__barcode-picture' },
+  { url: '/pages/history_appointment/index', session: PATIENT, ready: '.appointment__barcode-picture', empty: { endpoints: ['FolkTherapyApi/GetUserReservationLog'] } },
   { url: '/pages/appointment/recommended', session: PATIENT, ready: '.recommended__card' },
   {
     url: '/pages/verification/index?code=12&office=5',
     session: PATIENT,
     ready: '.check-in__row',
+    empty: { endpoints: ['FolkTherapyApi/GetReservationLogByHospital'] },
     actions: [{ name: 'check in', tap: '.check-in__button', endpoint: 'FtUserAPI/UserTakeNumberByCode', success: '核销成功' }],
   },
 ]

@@ -11,6 +11,7 @@ export const classroomFaults: FaultTable = [
     url: '/pages/healthy_classroom/index',
     session: patient,
     ready: '.classroom__course',
+    empty: { endpoints: ['FTCourseApi/GetCoursePageList'] },
     skip: shared,
     actions: [
       {
@@ -26,6 +27,8 @@ export const classroomFaults: FaultTable = [
     url: '/pages/healthy_classroom/Introduction?courseID=3101',
     session: patient,
     ready: '.intro__title:not(:empty)',
+    // The head of a course that did not come: a price sign, no title, counts of 0.
+    blank: ['.intro__head:not(:has(.intro__title:not(:empty)))'],
     skip: shared,
     actions: [{ name: 'favourite', tap: '.intro__collect', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },
@@ -65,6 +68,7 @@ export const classroomFaults: FaultTable = [
     url: '/pages/order_center/index',
     session: patient,
     ready: '.orders__card',
+    empty: { endpoints: ['FtOrdersApi/GetOrderUnionList'] },
     skip: shared,
     actions: [
       {

@@ -6,6 +6,8 @@ import { PATIENT } from '../sessions'
 const VISITOR = { clone: true }
 // Asked by the floating assistant button and the expert cards, not by the pages themselves.
 const SHARED = ['AppSysApi/GetAppModuleConfig', 'FtUserAPI/GetAssistantContact']
+// The module switches, which these pages read for themselves too.
+const SWITCHES = ['AppSysApi/GetAppModuleConfig']
 
 const COLLECTIONS = [
   ['?type=1', 'PrescriptionApi/GetCollectPresPageList'],
@@ -18,6 +20,7 @@ export const discoveryFaults: FaultTable = [
     url: '/pages/famous_parties/index',
     session: PATIENT,
     ready: '.formula-card',
+    empty: { endpoints: ['PrescriptionApi/GetPrescriptionPageList'] },
     skip: SHARED,
     actions: [
       {
@@ -36,12 +39,16 @@ export const discoveryFaults: FaultTable = [
     url: '/pages/famous_parties_details/index?ContentID=3007&contentType=1',
     session: PATIENT,
     ready: '.video-bar__hits',
+    quiet: ['PrescriptionApi/VideoPreWatch'],
+    shell: SWITCHES,
     actions: [{ name: 'star', tap: '.video-bar__star', endpoint: 'SysUserApi/SaveUserFavorites', success: '收藏成功' }],
   },
   {
     url: '/pages/famous_parties_details/index?ContentID=4001&contentType=2',
     session: VISITOR,
     ready: '.video-bar__hits',
+    quiet: ['PrescriptionApi/VideoPreWatch'],
+    shell: SWITCHES,
   },
   {
     url: '/pages/prestigious-chinese-physician/index',
@@ -66,6 +73,7 @@ export const discoveryFaults: FaultTable = [
     url: '/pages/expert_message/index',
     session: VISITOR,
     ready: '.words__row',
+    empty: { endpoints: ['JournalInfoApi/GetSiteContentPageList'] },
     skip: ['FtUserAPI/GetAssistantContact'],
     actions: [{ name: 'next page', tap: '.list-footer', endpoint: 'JournalInfoApi/GetSiteContentPageList' }],
   },
@@ -78,7 +86,9 @@ export const discoveryFaults: FaultTable = [
     url: `/pages/collection/index${query}`,
     session: PATIENT,
     ready: '.collection__row',
+    empty: { endpoints: [endpoint] },
     skip: ['FtUserAPI/GetAssistantContact'],
+    shell: SWITCHES,
     actions: [{ name: 'next page', tap: '.list-footer', endpoint }],
   })),
 ]

@@ -58,6 +58,8 @@ export type Problem =
   | 'input lost'
   | 'sent twice'
   | 'not sent'
+  | 'empty shown'
+  | 'no empty state'
   | 'case failed'
 
 export interface CaseResult {
@@ -86,6 +88,9 @@ const LOADING_TEXTS = ['加载中', '加载中...', '加载中…', '正在加�
 const MESSAGES = ['.tolv-toast', '.tolv-modal', '.van-toast', '.van-dialog', '.van-notify', '[role="alert"]']
 const DIALOGS = ['.tolv-modal', '.van-dialog', '.van-popup', '[role="dialog"]']
 const BACK_BUTTONS = ['.m-narbar__left', '.tolv-hostbar__back']
+// What says "there is nothing here": the `Empty` component, a list's end line, a "暂无…" line.
+// A row adds its own (EMPTY_STATES are drawn by every page alike).
+export const EMPTY_STATES = { selectors: ['.empty', '.list-footer--end'], texts: [/^暂无/, /^-没有更多.*-$/] }
 const TAB_ITEMS = ['.tabbar__item']
 
 /**
@@ -285,6 +290,11 @@ export class CaseRun {
     return frames.filter((f) => f.frame?.action === action).length
   }
 
+  /** The messages shown that tell something: "加载中" says nothing of a failure. */
+  async tellings(): Promise<string[]> {
+    return (await this.messages()).filter((m) => m && !LOADING_TEXTS.includes(m))
+  }
+
   async messages(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as { __faultMessages: string[] }).__faultMessages.slice())
   }
@@ -349,6 +359,40 @@ export class CaseRun {
         }
       },
       { spinners: SPINNERS, texts: LOADING_TEXTS, dialogs: DIALOGS, backs: BACK_BUTTONS, tabs: TAB_ITEMS },
+    )
+  }
+
+  /**
+   * The empty states drawn on the top page now: the usual ones and the row's `extra` (a text, or
+   * a selector when it starts with ".", "#" or "[").
+   */
+  async emptyStates(extra: string[] = []): Promise<string[]> {
+    const isSelector = (e: string) => /^[.#[]/.test(e)
+    return this.page.evaluate(
+      ({ selectors, texts, extraTexts }) => {
+        const shown = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && el.checkVisibility({ checkOpacity: true, visibilityProperty: true })
+        }
+        const top = Array.from(document.querySelectorAll('.tolv-page')).filter(shown).pop() as HTMLElement | undefined
+        if (!top) return []
+        const out: string[] = []
+        for (const sel of selectors) if (Array.from(top.querySelectorAll(sel)).some(shown)) out.push(sel)
+        const patterns = texts.map((t) => new RegExp(t))
+        for (const el of Array.from(top.querySelectorAll('*'))) {
+          if (el.children.length) continue
+          const text = (el.textContent ?? '').trim()
+          if (text && patterns.some((p) => p.test(text)) && shown(el)) out.push(`"${text}"`)
+        }
+        const squeezed = top.innerText.replace(/\s+/g, '')
+        for (const t of extraTexts) if (squeezed.includes(t.replace(/\s+/g, ''))) out.push(`"${t}"`)
+        return [...new Set(out)]
+      },
+      {
+        selectors: [...EMPTY_STATES.selectors, ...extra.filter(isSelector)],
+        texts: EMPTY_STATES.texts.map((r) => r.source),
+        extraTexts: extra.filter((e) => !isSelector(e)),
+      },
     )
   }
 

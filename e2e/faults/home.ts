@@ -18,10 +18,13 @@ export const homeTable: FaultTable = [
     url: '/pages/prestigious-chinese-details/index?expertId=12',
     session: PATIENT,
     ready: '.details__name',
-    // Its own indicator waits for the switches.
+    empty: { endpoints: ['FolkTherapyApi/GetExpertInfo'] },
+    // Its own indicator waits for the switches, which change nothing else here.
     shell: ['AppSysApi/GetAppModuleConfig'],
+    quiet: ['AppSysApi/GetAppModuleConfig'],
     actions: [{ name: 'ask', tap: '.details__ask', endpoint: 'FtUserAPI/GetAssistantContact', refuseCode: 250 }],
   },
-  { url: '/pages/prestigious-chinese-details/index?expertId=999', session: VISITOR, ready: '.details__empty' },
+  // The double refuses an unknown expert: said, with the way to ask again.
+  { url: '/pages/prestigious-chinese-details/index?expertId=999', session: VISITOR, ready: '.details__failed' },
   { url: '/pages/search/index', session: VISITOR },
 ]

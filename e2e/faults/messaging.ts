@@ -25,6 +25,7 @@ export const messagingTable: FaultTable = [
     url: '/pages/message/index',
     session: PATIENT,
     ready: '.message__item',
+    empty: { endpoints: ['SysUserApi/GetUserMsgGroupList'] },
     shell: ['SysUserApi/GetUserMsgGroupList'],
     actions: [{ name: 'clear unread', tap: '.message__clear', endpoint: 'SysUserApi/ClearAllUserunreadMsg' }],
   },
@@ -32,6 +33,7 @@ export const messagingTable: FaultTable = [
     url: '/pages/notice/index?msgTypeID=1',
     session: PATIENT,
     ready: '.notice__title',
+    empty: { endpoints: ['SysUserApi/GetUserMsgPageListByMsgType'] },
     actions: [
       {
         name: 'delete',

@@ -22,6 +22,8 @@ export const olderTable: FaultTable = [
     url: '/pages/login/index',
     session: VISITOR,
     ready: '.old-login__submit',
+    // The host's session key, which the page signs in without.
+    quiet: ['AccountApi/Getcode2Session'],
     actions: [
       {
         name: 'send code',
@@ -47,6 +49,8 @@ export const olderTable: FaultTable = [
     url: '/pages/personage/index',
     session: PATIENT,
     ready: '.personage__save',
+    // The dictionaries are asked, not shown.
+    quiet: ['JournalInfoApi/GetDicValues'],
     actions: [
       ...(['AccountApi/SaveWeChatResUserInfo', 'FtUserAPI/SaveUserdateils'] as const).map((endpoint) => ({
         name: `save (${endpoint})`,
@@ -82,7 +86,7 @@ export const olderTable: FaultTable = [
     ready: '.txl__row',
     actions: [{ name: 'more', tap: '.txl__footer', endpoint: 'FolkTherapyApi/GetInviteExpertPageList' }],
   },
-  { url: '/pages/my_order/index', session: PATIENT, ready: '.my-order__card' },
+  { url: '/pages/my_order/index', session: PATIENT, ready: '.my-order__card', empty: { endpoints: ['FtOrdersApi/GetOrderFromPageList'] } },
   { url: '/pages/expert-clinic/index', session: PATIENT, ready: '.clinic__block' },
   {
     url: '/pages/notice/message?ContentID=8201&name=文章',
@@ -111,6 +115,7 @@ export const olderTable: FaultTable = [
   {
     url: '/pages/user/index?expId=12',
     session: PATIENT,
+    shell: ['FtUserAPI/GetUserdateils'],
     ready: 'select option:nth-child(2)',
     actions: (['FtUserAPI/SaveUserdateils', 'FolkTherapyApi/Reservation'] as const).map((endpoint) => ({
       name: `book for oneself (${endpoint})`,

@@ -8,7 +8,7 @@ import { PATIENT, EXPERT, MEMBER_EXPERT } from '../sessions'
 const inPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
 export const recordsFaults: FaultTable = [
-  { url: '/pages/doctors/index', session: PATIENT, ready: '.doctors__card' },
+  { url: '/pages/doctors/index', session: PATIENT, ready: '.doctors__card', empty: { endpoints: ['FolkTherapyApi/GetPatientInfoPageList'] } },
   { url: '/pages/medical_records/index?patientId=8001', session: PATIENT, ready: '.records__entry' },
   { url: `/pages/clinical_message/index?id=6014&patientName=${encodeURIComponent(AWKWARD_NAME)}`, session: PATIENT, ready: '.visit__patient img' },
   { url: '/pages/medical/index?patientID=7001&expertID=12', session: PATIENT, ready: '.medical__record' },
@@ -31,13 +31,16 @@ export const recordsFaults: FaultTable = [
       },
     ],
   },
-  { url: '/pages/all_evaluation/index?expertId=12', session: PATIENT, ready: '.evaluate__item' },
+  // The tag counts are kept, not shown.
+  { url: '/pages/all_evaluation/index?expertId=12', session: PATIENT, ready: '.evaluate__item', quiet: ['FolkTherapyApi/GetRemarkTagCount'] },
   { url: '/pages/evaluation/index', session: PATIENT, ready: '.evaluate__item' },
   { url: '/pages/pennants/index?expId=12', session: PATIENT, ready: '.gifts__row' },
   {
     url: '/pages/send_pennants/index?flagID=3&picPath=x&price=19.9&expId=12',
     session: PATIENT,
     ready: '.send__picture[src]',
+    // A kind that did not come: a picture without an address and no price.
+    blank: ['.send__picture:not([src])'],
     actions: (['FolkTherapyApi/GiveExpertFlag', 'FtOrdersApi/PaymenuBuy'] as const).map((endpoint) => ({
       name: `send the pennant (${endpoint})`,
       prepare: async (page: Page) => {
@@ -51,8 +54,8 @@ export const recordsFaults: FaultTable = [
     })),
   },
   { url: '/pages/doctor_person/index?expId=12', session: PATIENT, ready: '.choose__card' },
-  { url: '/pages/pennants/experts', session: EXPERT, ready: '.gifts__row' },
-  { url: '/pages/my_wallet/index', session: PATIENT, ready: '.wallet__amount' },
+  { url: '/pages/pennants/experts', session: EXPERT, ready: '.gifts__row', blank: ['共收到0面锦旗'] },
+  { url: '/pages/my_wallet/index', session: PATIENT, ready: '.wallet__amount', shell: ['FtUserAPI/GetUserdateils'] },
   {
     url: '/pages/my_wallet_details/index',
     session: MEMBER_EXPERT,

@@ -7,6 +7,10 @@ import { MEMBER_EXPERT } from '../sessions'
 const member = MEMBER_EXPERT
 // The floating assistant button asks these on every page that draws it.
 const shared = ['AppSysApi/GetAppModuleConfig', 'FtUserAPI/GetAssistantContact']
+// The studio's figures drawn as if there were none (the seeded experts have new patients and a share).
+const FIGURES_OF_NOTHING = ['今日新增 0人', '会员充值分成 0元']
+// Pages that read the user's details themselves, besides the app's show.
+const OWN_DETAILS = ['FtUserAPI/GetUserdateils']
 const within = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
 
 export const studioFaults: FaultTable = [
@@ -14,10 +18,11 @@ export const studioFaults: FaultTable = [
     url: '/pages/studio/index',
     session: member,
     ready: '.board__name:not(:empty)',
+    blank: FIGURES_OF_NOTHING,
     skip: shared,
     actions: [{ name: 'my rights', tap: '.board__rights', endpoint: 'FtOrdersApi/GetExpertMemberStatus', success: '银牌医生专享' }],
   },
-  { url: '/pages/studio/example', session: member, ready: '.board__figure-value', skip: shared },
+  { url: '/pages/studio/example', session: member, ready: '.board__figure-value', blank: FIGURES_OF_NOTHING, skip: shared },
   {
     url: '/pages/studio/patient_management',
     session: member,
@@ -46,7 +51,13 @@ export const studioFaults: FaultTable = [
       },
     ],
   },
-  { url: '/pages/studio/patients?patientID=3001', session: member, ready: '.pd__record', skip: shared },
+  {
+    url: '/pages/studio/patients?patientID=3001',
+    session: member,
+    ready: '.pd__record',
+    empty: { endpoints: ['FolkTherapyApi/GetMedicalRecord'], shows: '暂未上传任何病历' },
+    skip: shared,
+  },
   { url: '/pages/studio/message?type=2&patientID=3001&recordID=501', session: member, ready: '.mv__text:not(:empty)' },
   {
     url: '/pages/studio/addmessage?patientID=3001&recordID=501',
@@ -80,9 +91,9 @@ export const studioFaults: FaultTable = [
     ],
   },
   { url: '/pages/studio/detail?pkid=9001', session: member, ready: '.fd__row dd:not(:empty)' },
-  { url: '/pages/studio/evaluation', session: member, ready: '.ev__item', skip: shared },
-  { url: '/pages/expert_my/index', session: member, ready: '.em__name:not(:empty)', skip: shared },
-  { url: '/pages/expert_my/set_message', session: member, ready: '.sm__avatar[src]' },
+  { url: '/pages/studio/evaluation', session: member, ready: '.ev__item', empty: { endpoints: ['FolkTherapyApi/GetRemarkTagCount'] }, skip: shared },
+  { url: '/pages/expert_my/index', session: member, ready: '.em__name:not(:empty)', skip: shared, shell: OWN_DETAILS },
+  { url: '/pages/expert_my/set_message', session: member, ready: '.sm__avatar[src]', shell: OWN_DETAILS },
   {
     url: '/pages/expert_my/change_phone',
     session: member,
@@ -109,8 +120,9 @@ export const studioFaults: FaultTable = [
       },
     ],
   },
-  { url: '/pages/expert_my/equities', session: member, ready: '.eq__group' },
-  { url: '/pages/expert_my/equities_venter', session: member, ready: '.rc__tick' },
-  { url: '/pages/expert_my/code', session: member, ready: '.qr__picture' },
+  { url: '/pages/expert_my/equities', session: member, ready: '.eq__group', blank: ['-尊享大权益-'] },
+  // The rights table without its levels' columns.
+  { url: '/pages/expert_my/equities_venter', session: member, ready: '.rc__tick', blank: ['.rc__row--head:not(:has(.rc__level))'] },
+  { url: '/pages/expert_my/code', session: member, ready: '.qr__picture', shell: OWN_DETAILS },
   { url: '/pages/expert_my/down', session: member, ready: '.dn__body p' },
 ]

@@ -22,6 +22,19 @@ export interface FaultPage {
    * they are left alone, so that each page pays only for its own requests.
    */
   shell?: boolean | string[]
+  /**
+   * The page's own empty state, where an empty reply of one of `endpoints` (data null or "")
+   * must draw it: `shows` is a text or a selector, or left out for the usual ones (EMPTY_STATES
+   * in e2e/faults/engine.ts: the `Empty` component, a list's end line, a "暂无…" line).
+   */
+  empty?: { endpoints: string[]; shows?: string }
+  /**
+   * What else reads as "nothing there" on this page (texts or selectors: a figure of 0, a name
+   * line without a name): like the usual empty states, never drawn after a failed load.
+   */
+  blank?: string[]
+  /** Requests of the load that show nothing of their own (a view counted): their failure need not be said. */
+  quiet?: string[]
   actions?: FaultAction[]
 }
 

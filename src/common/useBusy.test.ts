@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { RefusedReply, acceptReply, checkReply, showFailure, useBusy } from './useBusy'
+import { RefusedReply, acceptReply, checkReply, loadReply, showFailure, useBusy } from './useBusy'
+import type { ApiReply } from './httphelper'
 import { expectConsole, fakeUi } from '../../tests/fakes'
 
 function deferred<T>() {
@@ -75,5 +76,20 @@ describe('refusals of actions and lists', () => {
     showFailure(new RefusedReply({ code: 500, msg: ' 已下架 ', data: null }))
     showFailure(new Error('timeout'))
     expect(ui.toasts.map((t) => t.title)).toEqual(['已下架', '网络异常，请稍后重试'])
+  })
+})
+
+describe('loadReply', () => {
+  it.each([
+    ['an accepted reply', () => Promise.resolve({ code: 200, msg: '', data: [] }), true, []],
+    ['a refusal', () => Promise.resolve({ code: 500, msg: ' 请先登录 ', data: null }), false, ['请先登录']],
+    ['a refusal without a message', () => Promise.resolve({ code: 401, msg: '', data: null }), false, ['网络异常，请稍后重试']],
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), false, ['网络异常，请稍后重试']],
+  ] as const)('%s', async (_n, request, accepted, titles) => {
+    expectConsole('[test] load failed 请先登录', '[test] load failed 操作失败', '[test] load failed Failed to fetch')
+    const ui = fakeUi()
+    const reply = await loadReply(request as () => Promise<ApiReply>, 'test')
+    expect(reply !== undefined).toBe(accepted)
+    expect(ui.toasts.map((t) => t.title)).toEqual(titles)
   })
 })

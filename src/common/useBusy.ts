@@ -65,3 +65,24 @@ export function checkReply(reply: ApiReply, ok = 200): boolean {
   showToast({ title: msgOf(reply) || REFUSED_TEXT, icon: 'none' })
   return false
 }
+
+/**
+ * Asks for a page's data: the reply when it carries the expected code; otherwise the user is told
+ * why (the server's `msg`, else the network text) and undefined comes back, so that a failed
+ * load is never drawn as an empty one.
+ */
+export async function loadReply<R extends ApiReply>(request: () => Promise<R>, what: string, ok = 200): Promise<R | undefined> {
+  try {
+    return acceptReply(await request(), ok)
+  } catch (e) {
+    console.warn(`[${what}] load failed`, e instanceof Error ? e.message : e)
+    showLoadFailure(e)
+    return undefined
+  }
+}
+
+/** Why a page's data did not come: the refusal's `msg`, else the network text (also for a paged list's `onError`). */
+export function showLoadFailure(e: unknown): void {
+  if (e instanceof RefusedReply && msgOf(e.reply)) showToast({ title: e.message, icon: 'none' })
+  else showNetworkFailure()
+}

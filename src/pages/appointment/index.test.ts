@@ -112,6 +112,7 @@ describe('current appointments', () => {
   })
 
   it('a failed load offers to try again', async () => {
+    expectConsole('[appointment] load failed Failed to fetch')
     expectConsole('[appointment] list failed Failed to fetch')
     const p = await open(PATH, new TypeError('Failed to fetch'))
     expect(p.pages.find('.appointments__note').text()).toBe('加载失败，点击重试')

@@ -56,21 +56,23 @@ describe('doctor-join page', () => {
   })
 
   it.each([
-    ['a refusal that carries a contact shows it', { code: 250, msg: '', data: { qrCodePath: QR, mobile: '4008005678' } }, '4008005678'],
-    ['an empty reply leaves the page empty', { code: 200, msg: '', data: '' }, ''],
-    ['a failed request leaves the page empty', new TypeError('Failed to fetch'), ''],
-  ])('%s', async (_name, reply, mobile) => {
+    ['a refusal that carries a contact shows it', { code: 250, msg: '', data: { qrCodePath: QR, mobile: '4008005678' } }, '4008005678', []],
+    ['an empty reply leaves the page empty', { code: 200, msg: '', data: '' }, '', []],
+    ['a refusal without a contact says why', { code: 500, msg: '服务繁忙', data: null }, '', ['服务繁忙']],
+    ['a failed request says so', new TypeError('Failed to fetch'), '', ['网络异常，请稍后重试']],
+  ])('%s', async (_name, reply, mobile, said) => {
     expectConsole('[doctor] contact failed Failed to fetch')
     const p = await open(reply)
     expect(p.bodies).toEqual([expect.objectContaining({ userId: 0 })])
     expect(p.find('.doctor__mobile').text()).toBe(mobile)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(said)
     await p.find('.doctor__call').trigger('click')
     expect(p.device.calls).toEqual(mobile ? [mobile] : [])
     // Without a contact there is no picture to save, and saving says so.
     if (!mobile) {
       await p.find('.doctor__save').trigger('click')
       await flush()
-      expect(p.ui.toasts).toEqual([{ title: '保存失败', icon: 'none' }])
+      expect(p.ui.toasts.at(-1)).toEqual({ title: '保存失败', icon: 'none' })
     }
   })
 })

@@ -53,6 +53,7 @@ describe('the expert my tab', () => {
     ['a member', { id: 13, isVIP: true }, '/pages/expert_my/equities'],
     ['a trial expert', { id: 14, isVIP: false, isTry: true }, '/pages/expert_my/equities_venter'],
   ])('ends a model-doctor visit before the details are asked; for %s "我的权益" opens %s', async (_n, expertInfo, path) => {
+    expectConsole('[rights] load failed Failed to fetch')
     expectConsole('[rights] table failed Failed to fetch', '[rights] levels failed Failed to fetch')
     const s = fakeServer().reply('FtUserAPI/GetUserdateils', () => {
       // The own id is back by the time the details are asked.
@@ -156,7 +157,7 @@ describe('expert settings', () => {
 describe('the expert phone change', () => {
   const RECORD = { id: 202, wechatinfo: { ftUserID: 202, userInfo: { mobile: '13900000202' } } }
   async function open() {
-    const s = fakeServer().reply('FtUserAPI/SendVeifCode', ok(null, 200, '验证码已发送'))
+    const s = fakeServer().reply('FtUserAPI/SendVeifCode', ok(null, 200, '验证码已发送')).reply('FtUserAPI/GetUserdateils', ok({ expertInfo: EXPERT_INFO }))
     const p = await openPages({ pages: PAGES, url: [MY, PHONE], session: { ...MEMBER, vrktuserinfo_key: RECORD }, attach: true })
     const fill = async (phone: string, code: string) => {
       await p.find('input[placeholder="请输入新手机号"]').setValue(phone)

@@ -125,13 +125,20 @@ describe('loading the groups', () => {
     expect(page().find('.message__empty-picture').attributes('src')).toMatch(picture)
   })
 
-  it('a failed request shows the empty state and the tab bar, not an endless spinner', async () => {
-    expectConsole('[message] groups failed Failed to fetch')
-    await open({}, () => {})
-    expect(page().find('.message__empty').exists()).toBe(true)
+  it.each([
+    ['a failed request', () => {}, '网络异常，请稍后重试'],
+    ['a refusal', (s: typeof server) => void s.reply(GROUPS, { code: 500, msg: '服务繁忙', data: null }), '服务繁忙'],
+  ])('%s says so and offers to ask again, with the tab bar and no "暂无消息" or endless spinner', async (_n, script, said) => {
+    expectConsole('[message] groups failed Failed to fetch', '[message] groups failed 服务繁忙')
+    await open({}, script)
+    expect(page().find('.message__empty').exists()).toBe(false)
     expect(page().find('.tabbar').exists()).toBe(true)
     expect(ui.loading.hidden).toBe(1)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(ui.toasts.map((t) => t.title)).toEqual([said])
+    server.reply(GROUPS, groupsReply([ROOM]))
+    await page().find('.message__failed').trigger('click')
+    await settle()
+    expect(rows()).toHaveLength(1)
   })
 
   it('shows the groups the container got from the socket instead of its own', async () => {

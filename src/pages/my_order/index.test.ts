@@ -42,6 +42,7 @@ describe('older order list', () => {
   })
 
   it('a failed request says so and shows neither cards nor the empty state', async () => {
+    expectConsole('[orders] load failed Failed to fetch')
     expectConsole('[orders] list failed Failed to fetch')
     const p = await open(new TypeError('Failed to fetch'))
     expect([p.cards().length, p.empty().exists()]).toEqual([0, false])

@@ -34,11 +34,16 @@ describe('the points wallet', () => {
     expect(p.find('.list-footer').text()).toBe('-没有更多-')
   })
 
-  it('a failed balance stays at 0', async () => {
-    expectConsole('[wallet] balance failed Failed to fetch')
-    fakeServer().reply('FtOrdersApi/GetPointsLogList', logPages(0))
-    fakeUi()
+  it('a failed balance is said, not drawn as 0, and asked again on a tap', async () => {
+    expectConsole('[wallet] load failed Failed to fetch')
+    const s = fakeServer().reply('FtOrdersApi/GetPointsLogList', logPages(0))
+    const ui = fakeUi()
     const p = await open(WALLET)
+    expect(p.find('.wallet__points').text()).toBe('加载失败，点击重试')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    s.reply('FtUserAPI/GetUserdateils', { code: 200, msg: '', data: { points: 0 } })
+    await p.find('.wallet__points').trigger('click')
+    await flush()
     expect(p.find('.wallet__points').text()).toBe('0积分')
   })
 })

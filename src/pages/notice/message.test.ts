@@ -105,9 +105,16 @@ describe('notice detail: what it loads and shows', () => {
   })
 
   it('a reply without data shows the page with empty fields', async () => {
-    const p = await open('?ContentID=8201', { replies: { 'JournalInfoApi/GetSiteContent': { code: 500, msg: '内容不存在', data: null } } })
+    const p = await open('?ContentID=8201', { replies: { 'JournalInfoApi/GetSiteContent': { code: 200, msg: '', data: null } } })
     expect(p.find('.notice-detail__title').text()).toBe('')
     expect(p.find('.notice-detail__link').exists()).toBe(false)
+  })
+
+  it('a refusal says why and offers to ask again', async () => {
+    expectConsole('[notice] item failed 内容不存在')
+    const p = await open('?ContentID=8201', { replies: { 'JournalInfoApi/GetSiteContent': { code: 500, msg: '内容不存在', data: null } } })
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['内容不存在'])
+    expect(p.find('.notice-detail__retry').exists()).toBe(true)
   })
 
   it('a failed request ends the indicator, says so and can be asked again', async () => {

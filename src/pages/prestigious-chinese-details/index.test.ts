@@ -130,10 +130,25 @@ describe('expert details: load', () => {
   })
 
   it.each([
-    ['an unknown expert', { 'FolkTherapyApi/GetExpertInfo': ok(null, 500, '专家不存在') }, '?expertId=999', []],
+    ['a refusal (an unknown expert)', { 'FolkTherapyApi/GetExpertInfo': ok(null, 500, '专家不存在') }, '专家不存在'],
+    ['a failed expert request', { 'FolkTherapyApi/GetExpertInfo': undefined }, '网络异常，请稍后重试'],
+  ])('says why for %s and offers to ask again, drawing no empty expert', async (_n, over, said) => {
+    expectConsole('[details] load failed 专家不存在', '[details] load failed Failed to fetch')
+    await open(over, '?expertId=12')
+    expect(find('.details__empty').exists()).toBe(false)
+    expect(find('.details__name').exists()).toBe(false)
+    expect(find('.details').text()).not.toContain('接诊人数')
+    expect(ui.toasts.map((t) => t.title)).toEqual([said])
+    expect(ui.loading.shown).toBe(ui.loading.hidden)
+    server.reply('FolkTherapyApi/GetExpertInfo', ok(EXPERT))
+    await find('.details__failed').trigger('click')
+    await flush()
+    expect(find('.details__name').text()).toBe('张 仲和&')
+  })
+
+  it.each([
     ['an expert reply without data', { 'FolkTherapyApi/GetExpertInfo': ok('') }, '?expertId=12', []],
     ['a record without fields', { 'FolkTherapyApi/GetExpertInfo': ok({}) }, '?expertId=12', []],
-    ['a failed expert request', { 'FolkTherapyApi/GetExpertInfo': undefined }, '?expertId=12', ['网络异常，请稍后重试']],
     ['an id that is not digits', {}, '?expertId=12a', []],
     ['no id', {}, '', []],
   ])('says "暂无专家信息" for %s, with no portrait, visits or ask button', async (_n, over, query, toasts) => {
@@ -167,6 +182,7 @@ describe('expert details: load', () => {
   })
 
   it('without the expert, hides the loading indicator 100 ms after the switches answer, or fail, or the page is left', async () => {
+    expectConsole('[details] load failed Failed to fetch')
     expectConsole('[details] plans failed Failed to fetch', '[details] module switches failed Failed to fetch')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -218,6 +234,7 @@ describe('expert details: clinic times', () => {
     ['the empty text', ok('')],
     ['a failed request', undefined],
   ])('shows "暂无出诊安排" and the notice for %s', async (_n, reply) => {
+    expectConsole('[details] load failed Failed to fetch')
     expectConsole('[details] plans failed Failed to fetch')
     await open({ 'FolkTherapyApi/GetExpDatePlanList': reply })
     await tab(1)

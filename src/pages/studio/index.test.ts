@@ -39,6 +39,24 @@ describe('the studio tab', () => {
   })
 
   it.each([
+    ['a refusal', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
+    ['no answer', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])('figures lost to %s are said, drawn neither as zeros nor without a name, and asked again on a tap', async (_n, reply, said) => {
+    expectConsole('[studio] load failed 服务繁忙', '[studio] load failed Failed to fetch')
+    const s = server().reply('FtUserAPI/GetExpertIndexInfo', reply)
+    const ui = fakeUi()
+    const p = await openPages({ pages: PAGES, url: STUDIO, session: SESSION })
+    expect(ui.toasts.map((t) => t.title)).toEqual([said])
+    expect(p.find('.board__figures').exists()).toBe(false)
+    expect(p.find('.board__name').exists()).toBe(false)
+    s.reply('FtUserAPI/GetExpertIndexInfo', ok({ expertName: '陈静怡', newPatient: 3, money: 268.5 }))
+    await p.find('.board__failed').trigger('click')
+    await flush()
+    expect(p.find('.board__figures').text()).toBe('今日新增3人会员充值分成268.5元')
+    expect(p.find('.board__name').text()).toBe('陈静怡工作室')
+  })
+
+  it.each([
     ['a level', { 13: { vipNumber: 2 } }, '/pages/expert_my/equities'],
     ['no level', { 13: { vipNumber: 0 } }, '/pages/expert_my/equities_venter'],
     ['no status at all', {}, '/pages/expert_my/equities_venter'],
@@ -51,19 +69,19 @@ describe('the studio tab', () => {
   })
 
   it.each([
-    ['a refusal with its reason', { code: 500, msg: '会员服务维护中', data: null }, '会员服务维护中'],
-    ['a refusal without one', { code: 500, msg: ' ', data: null }, '操作失败'],
-    ['no answer', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
-  ])('"我的权益" after %s stays and says so', async (_n, reply, text) => {
-    expectConsole('[busy] action failed 会员服务维护中', '[busy] action failed 操作失败')
-    expectConsole('[studio] member status failed Failed to fetch', '[busy] action failed Failed to fetch')
+    ['a refusal with its reason', { code: 500, msg: '会员服务维护中', data: null }, '会员服务维护中', '会员服务维护中'],
+    ['a refusal without one', { code: 500, msg: ' ', data: null }, '网络异常，请稍后重试', '操作失败'],
+    ['no answer', new TypeError('Failed to fetch'), '网络异常，请稍后重试', '网络异常，请稍后重试'],
+  ])('"我的权益" after %s stays and says so, as the show did', async (_n, reply, shown, text) => {
+    expectConsole('[studio] load failed 会员服务维护中', '[busy] action failed 会员服务维护中', '[studio] load failed 操作失败', '[busy] action failed 操作失败', '[studio] load failed Failed to fetch', '[busy] action failed Failed to fetch')
     server().reply('FtOrdersApi/GetExpertMemberStatus', reply)
     const ui = fakeUi()
     const p = await openPages({ pages: PAGES, url: STUDIO, session: SESSION })
+    expect(ui.toasts.map((t) => t.title)).toEqual([shown])
     await p.find('.board__rights').trigger('click')
     await flush()
     expect(top()).toBe(STUDIO)
-    expect(ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(ui.toasts.map((t) => t.title)).toEqual([shown, text])
     expect(p.find('.board__rights').attributes('disabled')).toBeUndefined()
   })
 

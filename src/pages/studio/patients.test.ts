@@ -106,6 +106,7 @@ describe('patient management', () => {
   })
 
   it('opens a patient with a file, and refuses one without', async () => {
+    expectConsole('[patients] load failed Failed to fetch')
     expectConsole('[patients] patient failed Failed to fetch', '[patients] records failed Failed to fetch')
     fakeServer().reply('FolkTherapyApi/GetPatientInfoPageList', ok([person(0, '未建档'), person(7, '王五')], { totalcount: 2 }))
     const p = await openPages({ pages: { ...PAGES, [DETAILS]: PatientsPage }, url: PM, session: MEMBER })
@@ -242,8 +243,11 @@ describe('the record form', () => {
   }
 
   it('uploads every picked picture up to two, shows a failed one and frees its slot, and adds to the handed record', async () => {
-    expectConsole('[patients] patient failed Failed to fetch', '[patients] records failed Failed to fetch', '[upload] failed Failed to fetch')
-    const s = fakeServer().reply('FolkTherapyApi/SaveMedicalRecord', ok(501))
+    expectConsole('[upload] failed Failed to fetch')
+    const s = fakeServer()
+      .reply('FolkTherapyApi/SaveMedicalRecord', ok(501))
+      .reply('FolkTherapyApi/GetPatientInfo', ok(person(7, '王五')))
+      .reply('FolkTherapyApi/GetMedicalRecord', ok(RECORDS))
     upload(s, ['/u/1.png', null, '/u/3.png'])
     useStore().setPatients(RECORDS[0])
     const p = await openPages({ pages: PAGES, url: [DETAILS + '?patientID=7', `${FORM}?patientID=7&recordID=501`], session: MEMBER })
