@@ -124,7 +124,8 @@ test.describe('classroom and course orders', () => {
     await openApp('/#/pages/healthy_classroom/index', PATIENT)
     const list = page.locator(frame('pages/healthy_classroom/index'))
     const scroller = list.locator('.tolv-page__scroll')
-    await expect(list.locator('.classroom__course')).toHaveCount(10)
+    // A page of ten, and the next one too where the covers come late and the end shows at once.
+    await expect.poll(() => list.locator('.classroom__course').count()).toBeGreaterThanOrEqual(10)
     await list.locator('.classroom__course').nth(7).scrollIntoViewIfNeeded()
     const top = await scroller.evaluate((el) => el.scrollTop)
     expect(top).toBeGreaterThan(100)
