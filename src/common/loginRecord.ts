@@ -2,8 +2,8 @@
 // (`wechatinfo.userInfo.mobile`).
 import { getItem, setItem, type LoginRecord } from './session'
 import { toNumber } from './validators'
+import { isRecord } from './reply'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function recordedPhone(): string {
   const wechat = getItem('vrktuserinfo_key')?.wechatinfo

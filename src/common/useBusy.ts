@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { NETWORK_FAILED_TEXT, type ApiReply } from './httphelper'
 import { showToast } from '@/host/ui'
+import { msgOf } from './reply'
 
 export { NETWORK_FAILED_TEXT }
 
@@ -10,7 +11,6 @@ const REFUSED_TEXT = '操作失败'
 /** The short message of a request that did not get through. */
 export const showNetworkFailure = () => showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' })
 
-const msgOf = (reply: ApiReply | undefined) => (typeof reply?.msg === 'string' ? reply.msg.trim() : '')
 
 /** A reply with another code than the expected one: the server refused, and `msg` says why. */
 export class RefusedReply extends Error {

@@ -5,6 +5,7 @@ import { ACCOUNT_CODE_SENT, sendAccountCode, type AccountCodePurpose } from '@/a
 import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
 import { useCountdown } from '@/common/useTimer'
 import { showModal, toast } from '@/host/ui'
+import { msgOf } from '@/common/reply'
 
 export const ACCOUNT_CODE_LABEL = { idle: '获取验证码', again: '再次获取验证码' } as const
 
@@ -42,7 +43,7 @@ export function useAccountCode(type: AccountCodePurpose): AccountCode {
     sending.value = true
     try {
       const reply = await sendAccountCode(type, phone)
-      const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+      const msg = msgOf(reply)
       const sent = msg === ACCOUNT_CODE_SENT
       await showModal({ title: '提示', content: msg || '验证码发送失败', showCancel: false })
       if (!sent) return false

@@ -12,6 +12,7 @@ import { useBackoff, useTimeout } from '@/common/useTimer'
 import { socketAddress } from '@/config/settings'
 import { getChatHistory, type IMRecord, type SocketAction } from '@/api/messages'
 import { parseIMRecord, useStore } from '@/store'
+import { msgOf } from '@/common/reply'
 
 export const CONNECTION_LOST_TEXT = '连接失败，正在重新连接'
 
@@ -171,7 +172,7 @@ export function useChatRoom(view: ChatRoomView) {
     }
     if (gen !== generation) return
     if (reply.code !== 200) {
-      const msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+      const msg = msgOf(reply)
       return failed(msg || NETWORK_FAILED_TEXT)
     }
     historyFailureTold = false

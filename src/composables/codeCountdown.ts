@@ -7,6 +7,7 @@ import { NETWORK_FAILED_TEXT } from '@/common/useBusy'
 import { useCountdown } from '@/common/useTimer'
 import { isMobile } from '@/common/validators'
 import { showToast } from '@/host/ui'
+import { msgOf } from '@/common/reply'
 
 export const CODE_WAIT_SECONDS = 60
 export const CODE_LABEL_IDLE = '获取验证码'
@@ -59,7 +60,7 @@ export function useCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
     busy.value = true
     try {
       const reply = await send(toValue(opts.type), phone)
-      const msg = typeof reply?.msg === 'string' ? reply.msg.trim() : ''
+      const msg = msgOf(reply)
       if (reply?.code === 200) {
         if (opts.sentText) toast(opts.sentText)
         else if (opts.showSentMsg && msg) toast(msg)

@@ -9,6 +9,7 @@ import type { Query } from '@/host/url'
 import { toast } from '@/host/ui'
 import { goBackOrHome } from '@/host/pages'
 import { useStore } from '@/store'
+import { isRecord } from '@/common/reply'
 
 export type Handed = Partial<MedicalRecord> & { patientID: number }
 
@@ -19,7 +20,6 @@ export function handOverQuery(record: { patientID?: unknown; recordID?: unknown 
   return { patientID, recordID: recordID || undefined }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** What a record page finds: the record, nothing that the address names, or no answer. */
 export type Found = { record: Handed } | { missing: true } | { failed: true }

@@ -8,6 +8,7 @@ import { toNumber } from '@/common/validators'
 import { settings } from '@/config/settings'
 import { requestPayment, setPaymentStandin } from '@/host/payment'
 import { hideLoading, hideLoadingAfter, showLoading, showToast } from '@/host/ui'
+import { msgOf } from '@/common/reply'
 
 // The browser's stand-in payment sheet reports a confirmed payment here.
 setPaymentStandin(settings.payStandinUrl)
@@ -67,7 +68,7 @@ export async function payOrder(target: PayTarget, opts: PayOptions, handlers: Pa
   if (opts.loading) hideLoadingAfter(HIDE_DELAY_MS)
   const params = reply.data
   if (reply.code !== PAY_PREPARED || !params || typeof params !== 'object') {
-    const msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+    const msg = msgOf(reply)
     if (handlers.refused) handlers.refused(msg)
     else toast(msg || '支付未能发起')
     return 'refused'
