@@ -36,9 +36,12 @@ async function open() {
 }
 
 const idleSlot = () => vi.advanceTimersByTimeAsync(60)
-const prefetched = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')].map((l) => l.getAttribute('href'))
+const prefetched = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=prefetch], link[rel=stylesheet]')].map((l) => l.getAttribute('href'))
 
 beforeEach(() => {
+  // The test document loads no style sheet; one it is given counts as loaded.
+  const dom = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM
+  if (dom) Object.assign(dom.settings, { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true })
   performance.clearMarks()
   pictures = async () => {}
   perSlot = 2
@@ -46,7 +49,7 @@ beforeEach(() => {
     vi.useRealTimers()
     vi.restoreAllMocks()
     vi.unstubAllGlobals()
-    document.head.querySelectorAll('link[rel=prefetch]').forEach((l) => l.remove())
+    document.head.querySelectorAll('link[rel=prefetch], link[rel=stylesheet]').forEach((l) => l.remove())
   }
 })
 
@@ -61,8 +64,17 @@ describe('prefetch of the pages a page can open', () => {
     expect(prefetched()).toEqual(['/assets/b.js', '/assets/shared.js', '/assets/b.css', '/assets/c.js'])
     await idleSlot()
     expect(prefetched()).toEqual(['/assets/b.js', '/assets/shared.js', '/assets/b.css', '/assets/c.js', '/assets/d.js'])
-    // Fetched as the page's own load will ask for them.
-    expect([...document.head.querySelectorAll('link[rel=prefetch]')].every((l) => l.getAttribute('crossorigin') === '')).toBe(true)
+    // Fetched as the page's own load will ask for them; the style sheets are in the document.
+    expect([...document.head.querySelectorAll('link[rel=prefetch], link[rel=stylesheet]')].every((l) => l.getAttribute('crossorigin') === '')).toBe(true)
+    expect([...document.head.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/b.css'])
+  })
+
+  it('takes out a style sheet that did not come, so that the page\'s own load asks again', async () => {
+    await open()
+    for (let i = 0; i < 3; i++) await idleSlot()
+    const sheet = document.head.querySelector('link[rel=stylesheet]')!
+    sheet.dispatchEvent(new Event('error'))
+    expect(sheet.isConnected).toBe(false)
   })
 
   it('links one file in an idle moment that has no time left, so that it still gets on', async () => {

@@ -1,6 +1,9 @@
-// While the app is idle, the code and styles of the pages that the page on show can open are
-// fetched at the lowest priority into the browser's cache, so that a tap draws the next page
-// without waiting for the network. Nothing of them runs before the page is opened.
+// While the app is idle, the code of the pages that the page on show can open is fetched at the
+// lowest priority into the browser's cache, so that a tap draws the next page without waiting
+// for the network; none of it runs before the page is opened. Their style sheets are inserted
+// into the document: the restyle that a new sheet costs is then spent while the app is idle,
+// not on the tap (the page's own load finds them in place). Page styles are scoped and the
+// kit's apply to its own controls only, so the page on show looks the same.
 //
 // On a slow phone inserting a hundred links at once is a long task: the links go in slices,
 // each within the time the idle moment has left. On a slow line the page's own pictures come
@@ -110,10 +113,13 @@ export function prefetchPages(host: PageHost, { map = loadMap, idle = whenIdle, 
 
   function link(href: string) {
     const el = document.createElement('link')
-    el.rel = 'prefetch'
+    const sheet = href.endsWith('.css')
+    el.rel = sheet ? 'stylesheet' : 'prefetch'
     // As the page's own load will ask for it, so that the cached copy serves.
     el.crossOrigin = ''
     el.href = href
+    // A sheet that did not come is left to the page's own load, which asks for it again.
+    if (sheet) el.addEventListener('error', () => el.remove(), { once: true })
     document.head.appendChild(el)
   }
 
