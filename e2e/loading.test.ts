@@ -66,6 +66,23 @@ test.describe('loading', () => {
     expect(loads.slice(1).every((l) => l.bytes < l.body)).toBe(true)
   })
 
+  test('the style sheets of the pages the home tab opens are in the document before a tap, and the tap adds none', async ({ page, openApp }) => {
+    await openApp('/#/pages/home/index', PATIENT)
+    const card = page.locator('[data-page="pages/home/index"] .recommended__card').first()
+    await expect(card).toBeVisible()
+    const sheets = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href))
+    const details = await page.evaluate(async () => {
+      const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
+      return (map.files['/pages/prestigious-chinese-details/index'] as string[]).filter((f) => f.endsWith('.css')).map((f) => new URL('/' + f, location.href).href)
+    })
+    expect(details.length).toBeGreaterThan(0)
+    await expect.poll(async () => (await sheets()).filter((h) => details.includes(h)).length, { timeout: 20_000 }).toBe(details.length)
+    const before = await sheets()
+    await card.click()
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
+    expect(await sheets()).toEqual(before)
+  })
+
   test('the pinyin dictionary comes when the city picker opens, not while the home tab is idle', async ({ page, openApp }) => {
     await openApp('/#/pages/home/index', PATIENT)
     await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()

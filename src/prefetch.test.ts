@@ -31,7 +31,7 @@ async function open() {
         r({ timeRemaining: () => (left -= 2) })
       }, 50),
     )
-  prefetchPages(host, { map: async () => MAP, idle, pictures: () => pictures(), base: '/' })
+  prefetchPages(host, { map: async () => MAP, idle, pictures: () => pictures(), likely: { '/pages/a/index': ['/pages/c/index'] }, base: '/' })
   await host.launch('/pages/a/index')
 }
 
@@ -75,6 +75,18 @@ describe('prefetch of the pages a page can open', () => {
     const sheet = document.head.querySelector('link[rel=stylesheet]')!
     sheet.dispatchEvent(new Event('error'))
     expect(sheet.isConnected).toBe(false)
+  })
+
+  it('runs the code of the likely next page once the files are linked', async () => {
+    perSlot = 10
+    await open()
+    const prepare = vi.spyOn(host, 'prepare')
+    await idleSlot()
+    await idleSlot()
+    expect(prefetched()).toHaveLength(5)
+    expect(prepare).not.toHaveBeenCalled()
+    await idleSlot()
+    expect(prepare.mock.calls).toEqual([['/pages/c/index']])
   })
 
   it('links one file in an idle moment that has no time left, so that it still gets on', async () => {

@@ -24,6 +24,14 @@ export interface IdleSlot {
 /** Marks when the first such fetch begins; what loads after it is not the first page's own. */
 export const PREFETCH_MARK = 'tolv-prefetch'
 
+/**
+ * The pages a page most likely opens next: once their files are linked, their code is run in
+ * idle moments too, so that a tap on them only draws them.
+ */
+export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
+  '/pages/home/index': ['/pages/prestigious-chinese-details/index', '/pages/message/index'],
+}
+
 /** What an idle moment keeps free for the browser's own work after our slice. */
 const SLICE_MARGIN_MS = 4
 /** The longest the prefetch waits for the page's pictures. */
@@ -102,10 +110,14 @@ export interface PrefetchOptions {
   idle?: () => Promise<IdleSlot>
   /** Resolves when the page's pictures are in. */
   pictures?: () => Promise<void>
+  likely?: Readonly<Record<string, readonly string[]>>
   base?: string
 }
 
-export function prefetchPages(host: PageHost, { map = loadMap, idle = whenIdle, pictures = picturesIn, base = import.meta.env.BASE_URL }: PrefetchOptions = {}): void {
+export function prefetchPages(
+  host: PageHost,
+  { map = loadMap, idle = whenIdle, pictures = picturesIn, likely = LIKELY_NEXT, base = import.meta.env.BASE_URL }: PrefetchOptions = {},
+): void {
   let shown = 0
   let pages: Promise<PageMap> | undefined
   // A file is fetched once, and not at all when the document has it already.
@@ -155,6 +167,11 @@ export function prefetchPages(host: PageHost, { map = loadMap, idle = whenIdle, 
         }
         link(queue.shift()!)
         if (queue.length && slot.timeRemaining() < SLICE_MARGIN_MS) slot = await idle()
+      }
+      for (const next of likely[path] ?? []) {
+        await idle()
+        if (mine !== shown) return
+        await host.prepare(next)
       }
     })
   })
