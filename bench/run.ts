@@ -17,6 +17,8 @@ import { selfSignedCertificate } from '../server/tls'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DEBUG = !!process.env.BENCH_DEBUG
+/** `taps` or `cold` measures the taps or the cold starts alone (while working on them). */
+const ONLY = process.env.BENCH_ONLY
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = process.env.TOLV_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 const refDir = process.env.TOLV_REF_DIST ?? fileURLToPath(new URL('./results/reference', import.meta.url))
@@ -75,7 +77,13 @@ const OBSERVE = `(() => {
   const afterPaint = (cb) => requestAnimationFrame(() => setTimeout(cb, 0));
   const named = (el) => el ? el.tagName.toLowerCase() + '.' + String(el.className).split(' ')[0] + (el.closest('[data-index]') ? '#' + el.closest('[data-index]').dataset.index : '') : '';
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.lcps.push([e.startTime, e.url || '', named(e.element), e.size]) }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The first screen: the pictures in view when the page's largest paint was made (later a
+  // carousel may have turned other slides into view).
+  const inView = (i) => { const r = i.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) m.lcps.push([e.startTime, e.url || '', named(e.element), e.size]);
+    m.screen = [...document.images].filter(inView);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) m.cls += e.value }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) m.longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_r, obs) => {
@@ -100,7 +108,7 @@ interface PageFigures {
   pictures: { at: number; count: number; missing: number }
 }
 
-/** Read once the page is quiet. The first screen is the viewport at the top of the page. */
+/** Read once the page is quiet. */
 const READ = `(() => {
   const m = window.__bench;
   const nav = performance.getEntriesByType('navigation')[0];
@@ -108,10 +116,7 @@ const READ = `(() => {
   const resources = entries.map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd, size: r.encodedBodySize }));
   if (nav) resources.unshift({ name: nav.name, start: 0, end: nav.responseEnd, size: nav.encodedBodySize });
   const prefetchAt = performance.getEntriesByName('tolv-prefetch')[0]?.startTime ?? Number.POSITIVE_INFINITY;
-  const onScreen = [...document.images].filter((i) => {
-    const r = i.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom + scrollY > 0 && r.top + scrollY < innerHeight && r.right > 0 && r.left < innerWidth && getComputedStyle(i).visibility !== 'hidden';
-  });
+  const onScreen = (m.screen || []).filter((i) => i.isConnected && getComputedStyle(i).visibility !== 'hidden');
   const urls = new Set(onScreen.map((i) => i.currentSrc).filter((u) => u && !u.startsWith('data:')));
   const ends = [...urls].map((u) => entries.filter((r) => r.name === u).map((r) => r.responseEnd).sort((a, b) => a - b)[0]);
   const missing = onScreen.filter((i) => i.getAttribute('src') && !i.complete).length;
@@ -483,13 +488,14 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       cpu.push(await cpuIndex(browsers[0], sites[0].base))
       for (const [j, site] of sites.entries()) {
+        if (ONLY === 'taps') break
         results[j].cold.push(await cold(site, CPU_RATE, true))
         process.stdout.write('.')
       }
       for (const [j, site] of sites.entries()) {
         if (!site.name.includes('HTTP/2')) continue
-        results[j].slow.push(await cold(site, SLOW_CPU_RATE, false))
-        if (Object.keys(site.taps).length) results[j].taps.push(await taps(site))
+        if (!ONLY) results[j].slow.push(await cold(site, SLOW_CPU_RATE, false))
+        if (ONLY !== 'cold' && Object.keys(site.taps).length) results[j].taps.push(await taps(site))
         process.stdout.write('.')
       }
       load.push(loadavg()[0])
