@@ -66,7 +66,7 @@ test.describe('loading', () => {
     expect(loads.slice(1).every((l) => l.bytes < l.body)).toBe(true)
   })
 
-  test('the style sheets of the pages the home tab opens are in the document before a tap, and the tap adds none', async ({ page, openApp }) => {
+  test('the style sheets of the pages the home tab opens are in the document before a tap, and the tap adds none', async ({ page, openApp, double }) => {
     await openApp('/#/pages/home/index', PATIENT)
     const card = page.locator('[data-page="pages/home/index"] .recommended__card').first()
     await expect(card).toBeVisible()
@@ -81,6 +81,8 @@ test.describe('loading', () => {
     await card.click()
     await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
     expect(await sheets()).toEqual(before)
+    // The details' code ran while the home tab was idle: their requests left at the tap, once.
+    expect(await double.requests('FolkTherapyApi/GetExpertInfo')).toHaveLength(1)
   })
 
   test('the pinyin dictionary comes when the city picker opens, not while the home tab is idle', async ({ page, openApp }) => {
