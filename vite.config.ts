@@ -36,8 +36,9 @@ export default defineConfig({
     vue(),
     // Vant controls are imported with their styles where a template draws them. The declarations
     // only grow as builds meet new controls, and test runs never write them, so no test command
-    // leaves the committed file changed.
-    Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', syncMode: 'append' }),
+    // leaves the committed file changed. No router types: the router is the benchmark's reference
+    // app's, not ours.
+    Components({ resolvers: [VantResolver()], dirs: [], types: [], dts: process.env.VITEST ? false : 'src/components.d.ts', syncMode: 'append' }),
     preloadFirstPage('src/pages/home/index.vue'),
     earlyRequests(),
     pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),

@@ -67,6 +67,55 @@ test.describe('loading', () => {
     expect(loads.slice(1).every((l) => l.bytes < l.body)).toBe(true)
   })
 
+  test('the style sheets of the pages the home tab opens are in the document before a tap, and the tap adds none', async ({ page, openApp, double }) => {
+    await openApp('/#/pages/home/index', PATIENT)
+    const card = page.locator('[data-page="pages/home/index"] .recommended__card').first()
+    await expect(card).toBeVisible()
+    const sheets = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href))
+    const details = await page.evaluate(async () => {
+      const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
+      return (map.files['/pages/prestigious-chinese-details/index'] as string[]).filter((f) => f.endsWith('.css')).map((f) => new URL('/' + f, location.href).href)
+    })
+    expect(details.length).toBeGreaterThan(0)
+    await expect.poll(async () => (await sheets()).filter((h) => details.includes(h)).length, { timeout: 20_000 }).toBe(details.length)
+    const before = await sheets()
+    await card.click()
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
+    expect(await sheets()).toEqual(before)
+    // The details' code ran while the home tab was idle: their requests left at the tap, once.
+    expect(await double.requests('FolkTherapyApi/GetExpertInfo')).toHaveLength(1)
+  })
+
+  test('the pinyin dictionary comes when the city picker opens, not while the home tab is idle', async ({ page, openApp }) => {
+    await openApp('/#/pages/home/index', PATIENT)
+    await expect(page.locator('[data-page="pages/home/index"] .recommended__card').first()).toBeVisible()
+    // Until the idle prefetch has linked every file of every page the home tab opens (that the
+    // page did not load itself).
+    const bigCode = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.encodedBodySize > 100_000).length,
+      )
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
+            const has = new Set([
+              ...[...document.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')].map((l) => l.href),
+              ...performance.getEntriesByType('resource').map((e) => e.name),
+            ])
+            return (map.links['/pages/home/index'] as string[]).flatMap((p) => map.files[p] ?? []).every((f: string) => has.has(new URL('/' + f, location.href).href))
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true)
+    await page.waitForLoadState('networkidle')
+    expect(await bigCode()).toBe(0)
+    await page.locator('.home__city').click()
+    await expect(page.locator('[data-page="pages/address/index"] .address__city').first()).toBeVisible()
+    expect(await bigCode()).toBe(1)
+  })
+
   test('the details page brings the sanitizer in a chunk of its own; the message tab draws its icons without the font', async ({ page, openApp }) => {
     await saveData(page)
     const files = assets(page)

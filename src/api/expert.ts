@@ -55,9 +55,12 @@ export function getExpertPageList(q: ExpertPageQuery): Promise<ApiReply<ExpertCa
   return $httphelper.post<ExpertCard[]>(path, body)
 }
 
+export const EXPERT_INFO = 'FolkTherapyApi/GetExpertInfo'
+export const expertInfoBody = (expertId: number) => ({ journalId: $_JournalId, expertId, sign: 'string' })
+
 /** FolkTherapyApi/GetExpertInfo as the details page asks for it. */
 export function getExpertInfo(expertId: number): Promise<ApiReply<ExpertInfo>> {
-  return $httphelper.post<ExpertInfo>('FolkTherapyApi/GetExpertInfo', { journalId: $_JournalId, expertId, sign: 'string' })
+  return $httphelper.post<ExpertInfo>(EXPERT_INFO, expertInfoBody(expertId))
 }
 
 /** One clinic slot of an expert. */
@@ -77,8 +80,10 @@ export interface ExpDatePlan {
 export const UNLIMITED_PLACES = 999
 
 /** FolkTherapyApi/GetExpDatePlanList: every slot of the expert, unpaged (no tenant id). */
+export const EXPERT_PLANS = 'FolkTherapyApi/GetExpDatePlanList'
+
 export function getExpDatePlanList(expId: number): Promise<ApiReply<ExpDatePlan[]>> {
-  return $httphelper.post<ExpDatePlan[]>('FolkTherapyApi/GetExpDatePlanList', { expId })
+  return $httphelper.post<ExpDatePlan[]>(EXPERT_PLANS, { expId })
 }
 
 /** Time filter of the evaluations: the position of the entry chosen. */

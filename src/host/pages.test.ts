@@ -492,6 +492,31 @@ describe('the frame of a page whose code is on its way', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
   })
 
+  it('of a page whose code was run ahead is still drawn first; the page follows a frame later', async () => {
+    const d = deferredPage('/pages/d/index', { bar: 'host', title: '详情' })
+    startWith([d.page])
+    await host.launch('/')
+    const preparing = host.prepare('/pages/d/index')
+    d.waits[0].resolve(testPage('d'))
+    await preparing
+    let frame!: () => void
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frame = () => cb(performance.now())
+      return 1
+    })
+    const opening = host.navigateTo({ url: '/pages/d/index' })
+    d.waits[1].resolve(testPage('d'))
+    await flush()
+    expect(frames('pages/d/index')[0].attributes('aria-busy')).toBe('true')
+    expect(wrapper!.find('.page-d').exists()).toBe(false)
+    frame()
+    await opening
+    await flush()
+    expect(wrapper!.find('.page-d').exists()).toBe(true)
+    expect(host.pending.value).toBeNull()
+    raf.mockRestore()
+  })
+
   it('of a tab page draws the tab bar with that tab', async () => {
     const t = deferredPage('/pages/t/index', { bar: 'own' }, true)
     startWith([t.page])

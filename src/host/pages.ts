@@ -187,6 +187,8 @@ export function createPageHost(opts: PageHostOptions) {
   const pending = shallowRef<PendingFrame | null>(null)
   /** Pages whose code has come once: opening them again draws no pending frame. */
   const loadedPaths = new Set<string>()
+  /** Pages whose code was run ahead while the app was idle (see prepare), and their modules. */
+  const preparedPaths = new Map<string, unknown>()
   const appShowCbs: Array<() => void> = []
   const pageShowCbs: Array<(path: string) => void> = []
   const appHideCbs: Array<() => void> = []
@@ -221,13 +223,26 @@ export function createPageHost(opts: PageHostOptions) {
       return null
     }
     // Not for the first page, which the splash covers until it is drawn.
-    if (!loadedPaths.has(def.path) && stack.length > 0) {
+    const framed = !loadedPaths.has(def.path) && stack.length > 0
+    if (framed) {
       const pushed = !def.isTab && kind === 'navigateTo'
       pending.value = { path: def.path, route: def.path.replace(/^\//, ''), window: def.window, isTab: def.isTab, pushed, since: performance.now() }
+    }
+    // A page whose code is in may send the requests its address names now, before its setup.
+    const ahead = (preparedPaths.get(def.path) as { openAhead?: unknown } | undefined)?.openAhead
+    if (typeof ahead === 'function') {
+      try {
+        ahead({ ...query })
+      } catch (e) {
+        console.error('[page] requests ahead failed', e)
+      }
     }
     const mod = await def.load().catch((e: unknown) => {
       throw new PageLoadError(def.path, e)
     })
+    // Code that is there at once still lets the pending frame be drawn first: the tap is
+    // answered in the next frame, and the page is drawn in the task after it.
+    if (framed && preparedPaths.has(def.path)) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     loadedPaths.add(def.path)
     const component = markRaw(('default' in mod ? mod.default : mod) as Component)
     let markMounted = () => {}
@@ -583,6 +598,20 @@ export function createPageHost(opts: PageHostOptions) {
     },
     setGuard(g: Guard | null) {
       guard = g
+    },
+    /**
+     * Runs a page's code ahead (while the app is idle), so that opening it only draws it. Its
+     * first opening still draws the pending frame first, and calls the module's `openAhead`
+     * export, if it has one, with the query at once. A failure is left to the opening.
+     */
+    async prepare(path: string): Promise<void> {
+      const def = defs.get(normalise(path).path)
+      if (!def?.load || preparedPaths.has(def.path) || loadedPaths.has(def.path)) return
+      preparedPaths.set(def.path, undefined)
+      await def.load().then(
+        (mod) => void preparedPaths.set(def.path, mod),
+        () => preparedPaths.delete(def.path),
+      )
     },
     top,
     navigateTo: (o: { url: string }) => navigate('navigateTo', o.url),

@@ -29,6 +29,9 @@ export type Transport = (input: string, init: RequestInit) => Promise<Response>
 
 let transport: Transport = (input, init) => fetch(input, init)
 
+/** Sends as the app's requests do (through the transport tests script). */
+export const send: Transport = (input, init) => transport(input, init)
+
 /** Tests hand in a scripted fetch. */
 export function useTransport(t: Transport): void {
   transport = t

@@ -303,19 +303,33 @@ describe('home tab: banners', () => {
     expect(server.to('AppSysApi/GetAppModuleConfig').length - asked).toBe(index === 0 ? 1 : 0)
   })
 
-  it.each(['load', 'error'])('the first banner\'s picture comes first: the others, the covers, the portraits and the floating button follow its %s', async (event) => {
-    await open({ 'JournalInfoApi/GetAppCarousel': BANNERS })
+  it.each(['load', 'error'])('the first banner\'s picture comes first, then on its %s the first screen\'s and the floating button, then the rest', async (event) => {
+    await open({ 'JournalInfoApi/GetAppCarousel': BANNERS, 'PrescriptionApi/GetPrescriptionPageList': ok([1, 2, 3, 4].map((id) => ({ id, title: '方', coverPictureUrl: `/Res/f${id}.png` }))) })
+    await vi.waitFor(() => expect(homeFindAll('.recommended__avatar')).toHaveLength(3))
     const srcs = (s: string) => homeFindAll(s).map((w) => w.attributes('src'))
     expect(srcs('.carousel__slide:not(.is-clone) img')).toEqual(['/Res/b1.png', undefined, undefined, undefined])
-    expect(srcs('.home__formula-cover')).toEqual([undefined])
+    expect(srcs('.home__formula-cover')).toEqual([undefined, undefined, undefined, undefined])
     expect(srcs('.recommended__avatar')).toEqual([undefined, undefined, undefined])
     expect(homeFind('.user-service').exists()).toBe(false)
     await homeFind('.carousel__slide:not(.is-clone) img').trigger(event)
     await flush()
-    expect(srcs('.carousel__slide:not(.is-clone) img')).toEqual(['/Res/b1.png', '/Res/b2.png', '/Res/b3.png', '/Res/b4.png'])
-    expect(srcs('.home__formula-cover')).toEqual(['/Res/f.png'])
-    expect(srcs('.recommended__avatar')).toEqual(['/Res/cover-1.png', '/Res/cover-2.png', '/Res/cover-3.png'])
+    // The first banner with the two that peek beside it (the last one's copy on its left).
+    expect(srcs('.carousel__slide img')).toEqual(['/Res/b4.png', '/Res/b1.png', '/Res/b2.png', undefined, undefined, undefined])
+    expect(srcs('.home__formula-cover')).toEqual(['/Res/f1.png', '/Res/f2.png', '/Res/f3.png', undefined])
+    expect(srcs('.recommended__avatar')).toEqual(['/Res/cover-1.png', '/Res/cover-2.png', undefined])
     expect(homeFind('.user-service').exists()).toBe(true)
+    const pending = homeFindAll('img[src]')
+    for (const img of pending) Object.defineProperty(img.element, 'complete', { value: false, configurable: true })
+    for (const [i, img] of pending.entries()) {
+      Object.defineProperty(img.element, 'complete', { value: true, configurable: true })
+      // Until the last of them is in, the rest waits.
+      if (i === pending.length - 2) expect(srcs('.home__formula-cover')[3]).toBeUndefined()
+      await img.trigger('load')
+      await flush()
+    }
+    expect(srcs('.carousel__slide:not(.is-clone) img')).toEqual(['/Res/b1.png', '/Res/b2.png', '/Res/b3.png', '/Res/b4.png'])
+    expect(srcs('.home__formula-cover')).toEqual(['/Res/f1.png', '/Res/f2.png', '/Res/f3.png', '/Res/f4.png'])
+    expect(srcs('.recommended__avatar')).toEqual(['/Res/cover-1.png', '/Res/cover-2.png', '/Res/cover-3.png'])
   })
 
   it('draws no banner for the empty text', async () => {

@@ -83,7 +83,7 @@ const top = () => {
   return { path: '/' + p.route, query: p.query }
 }
 async function tab(index: number) {
-  await findAll('.van-tab').at(index)!.trigger('click')
+  await findAll('.tab-strip__tab').at(index)!.trigger('click')
   await flush()
 }
 const planRows = () =>
@@ -261,7 +261,7 @@ describe('expert details: tabs and links', () => {
     await host.navigateBack()
     await flush()
     expect(find('.details__intro').exists()).toBe(true)
-    expect(findAll('.van-tab').at(0)!.classes()).toContain('van-tab--active')
+    expect(findAll('.tab-strip__tab').at(0)!.classes()).toContain('is-active')
   })
 
   it('opens the academic profile and shares the expert', async () => {
