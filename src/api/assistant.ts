@@ -7,7 +7,6 @@ export interface ServiceInfo {
   mobile?: string
   qrCodePath?: string
   originQRCode?: string
-  [key: string]: unknown
 }
 
 export interface AssistantContactBody {

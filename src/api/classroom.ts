@@ -10,7 +10,6 @@ export const CLASSROOM_PAGE_SIZE = 10
 export interface CourseTag {
   tagID?: number
   tagName: string
-  [key: string]: unknown
 }
 
 /** A row of FTCourseApi/GetCoursePageList; related courses carry the same fields. */
@@ -22,7 +21,6 @@ export interface CourseCard {
   picPath: string
   lessonCount: number
   learnCount: number
-  [key: string]: unknown
 }
 
 /** A row of FTCourseApi/GetTrainPageList. */
@@ -35,7 +33,6 @@ export interface TrainCard {
   trainStartTime: string
   trainEndTime: string
   address: string
-  [key: string]: unknown
 }
 
 export interface CourseLesson {
@@ -43,7 +40,6 @@ export interface CourseLesson {
   title: string
   duration?: string | null
   hitCount: number
-  [key: string]: unknown
 }
 
 /** The data of FTCourseApi/GetCourseInfo. */
@@ -71,7 +67,6 @@ export interface TrainInfo {
   /** HTML. */
   abstract?: string | null
   isReg: boolean
-  [key: string]: unknown
 }
 
 /** Sort codes of both lists: tabs 0 to 2, the price menu 3 to 5. */

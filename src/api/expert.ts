@@ -12,7 +12,6 @@ export interface ExpertCard {
   honor?: string[] | null
   abstracts?: string | null
   succNumber: number
-  [key: string]: unknown
 }
 
 /** One evaluation of an expert by a patient (FolkTherapyApi/GetExpertRemarkLog). */
@@ -24,7 +23,6 @@ export interface ExpertRemark {
   tags?: string[] | null
   /** May be empty. */
   remark?: string | null
-  [key: string]: unknown
 }
 
 // --- endpoints -----------------------------------------------------------------------------
@@ -74,7 +72,6 @@ export interface ExpDatePlan {
   availableNumber: number
   hospital?: string | null
   address?: string | null
-  [key: string]: unknown
 }
 
 export const UNLIMITED_PLACES = 999
@@ -104,7 +101,6 @@ export interface ExpertFlag {
   /** Its first 10 characters (the day) are shown. */
   addDate: string
   remark?: string | null
-  [key: string]: unknown
 }
 
 /** FolkTherapyApi/GetExpertFlagPageList: one page of received pennants (`data` '' or null when none). */

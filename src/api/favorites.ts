@@ -33,7 +33,6 @@ export interface CollectionRow {
   explain?: string | null
   watchTime?: string | null
   favTime?: string | null
-  [key: string]: unknown
 }
 
 export const LESSON_ROW = 3

@@ -31,7 +31,6 @@ export interface FormulaInfo {
   hitsCount?: number
   likeCount?: number
   isCollect?: boolean
-  [key: string]: unknown
 }
 
 const DETAILS: Record<ContentType, string> = { 1: 'PrescriptionApi/GetPrescription', 2: 'PrescriptionApi/GetLiveVideo' }

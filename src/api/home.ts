@@ -9,7 +9,6 @@ export interface Banner {
   /** For an expert banner, the expert's id. */
   linkUrl?: string | null
   titlePhoto: string
-  [key: string]: unknown
 }
 
 /** Banners that open something other than an expert. */
@@ -35,7 +34,6 @@ export interface FormulaItem {
   hitsCount?: number
   /** 0 or absent: free. */
   watchPoints?: number | null
-  [key: string]: unknown
 }
 
 /** The home strip: the first ten formulas, nothing but the page. */

@@ -9,7 +9,6 @@ export interface InvitedExpert {
   jobTitleName?: string | null
   mobile?: string | null
   hospital?: string | null
-  [key: string]: unknown
 }
 
 export const INVITED_PAGE_SIZE = 20

@@ -10,7 +10,6 @@ export interface MemberStatus {
   vipNumber?: number
   memberLogo?: string
   memberName?: string
-  [key: string]: unknown
 }
 
 /** One level on sale (GET FtUserAPI/GetVipCommList), in level order. */
@@ -22,7 +21,6 @@ export interface VipComm {
   picturl: string
   /** The price in yuan. */
   disMember: number | string
-  [key: string]: unknown
 }
 
 export interface LevelRight {

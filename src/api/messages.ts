@@ -12,7 +12,6 @@ export interface MsgGroup {
   readCount?: number
   avatarPath?: string
   msRoomID?: string | number
-  [key: string]: unknown
 }
 
 /** One chat message, pushed by the socket or read from the history. */
@@ -21,7 +20,6 @@ export interface IMRecord {
   imMessage?: string
   imSendUserID?: number | string
   imReceliveUserID?: number | string
-  [key: string]: unknown
 }
 
 export type SocketAction = 'join' | 'leave' | 'send_to_room'
@@ -50,7 +48,6 @@ export interface NoticeRow {
   abstract?: string
   /** 0 while unread. */
   readflag?: number
-  [key: string]: unknown
 }
 
 export const NOTICE_PAGE_SIZE = 10

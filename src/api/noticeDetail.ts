@@ -9,19 +9,16 @@ export interface UserMessage {
   content?: string | null
   fjPath?: string | null
   userFavExis?: boolean
-  [key: string]: unknown
 }
 
 export interface Meeting {
   meetIntroduce?: string | null
-  [key: string]: unknown
 }
 
 export interface Speaker {
   headPath?: string | null
   speakerName?: string | null
   introduce?: string | null
-  [key: string]: unknown
 }
 
 /** The reader as the content service knows them; 0 (and no open id) without a sign-in record. */

@@ -9,7 +9,6 @@ export interface OrderFromRow {
   commonName?: string | null
   price?: number | string | null
   totalFee?: number | string | null
-  [key: string]: unknown
 }
 
 /** One page, and the only one the list asks for. */

@@ -21,7 +21,6 @@ export interface PayParams {
   nonceStr: string
   package: string
   paySign: string
-  [key: string]: unknown
 }
 
 /** Success code of the two endpoints that prepare a payment. */
@@ -47,7 +46,6 @@ export interface OrderRecord {
   /** Milliseconds left to pay a pending order. */
   waitTime?: number
   gainPoint?: number
-  [key: string]: unknown
 }
 
 export interface PurchaseBody {

@@ -10,7 +10,6 @@ export interface FlagType {
   disPrice: number
   /** Only in an expert's list: how many of this kind the expert received. */
   recCount?: number
-  [key: string]: unknown
 }
 
 export function getFlagTypeList(): Promise<ApiReply<FlagType[]>> {

@@ -19,7 +19,6 @@ export interface MedicalRecord {
   analysis?: string | null
   scheme?: string | null
   profilePath?: string[] | null
-  [key: string]: unknown
 }
 
 export interface MedicalRecordYear {

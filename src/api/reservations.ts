@@ -33,7 +33,6 @@ export interface Reservation {
   /** The expert's part: the expert's pictures, joined likewise, and the scheme. */
   profilePath?: string | null
   scheme?: string | null
-  [key: string]: unknown
 }
 
 export const RESERVATIONS = { current: 1, past: 2, ofPerson: 0 } as const
@@ -98,7 +97,7 @@ export function getReservationLogByHospital(c: ClinicCode): Promise<ApiReply<Res
 }
 
 /** The visit plan an office runs: its `expertId`, or nothing. */
-export function getExpPlanByHospital(c: ClinicCode): Promise<ApiReply<{ expertId?: number; [key: string]: unknown }>> {
+export function getExpPlanByHospital(c: ClinicCode): Promise<ApiReply<{ expertId?: number }>> {
   return $httphelper.post('/FolkTherapyApi/GetExpPlanByHospital', { hospitalId: c.hospitalId, office: c.office })
 }
 

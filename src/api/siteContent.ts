@@ -11,7 +11,6 @@ export interface SiteContentRow {
   titlePhoto?: string | null
   title?: string | null
   abstruct?: string | null
-  [key: string]: unknown
 }
 
 /** One item's details; for expert words `linkUlr` is the video's address. */
@@ -24,7 +23,6 @@ export interface SiteContentDetail {
   linkUlr?: string | null
   fjPath?: string | null
   userFavExis?: boolean
-  [key: string]: unknown
 }
 
 /** JournalInfoApi/GetSiteContentPageList; callers write the tenant key as `journalID` or `journalId`. */

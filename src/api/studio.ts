@@ -13,7 +13,6 @@ export interface StudioFigures {
   newPatient?: number | null
   /** The expert's share of members' recharges, in 元. */
   money?: number | null
-  [key: string]: unknown
 }
 
 export function getExpertIndexInfo(expertId: number): Promise<ApiReply<StudioFigures>> {
@@ -35,7 +34,6 @@ export interface ExpertMemberStatus {
   memberName?: string | null
   rightCount?: number | null
   withRight?: HeldRightGroup[] | null
-  [key: string]: unknown
 }
 
 export function getExpertMemberStatus(expertId: number): Promise<ApiReply<ExpertMemberStatus>> {
@@ -48,7 +46,6 @@ export interface ExpertLevel {
   picturl?: string | null
   /** Price in points. */
   disMember?: number | null
-  [key: string]: unknown
 }
 
 /** GET FtUserAPI/GetExpertVipCommList: the levels in the order of the table's columns. */
@@ -67,7 +64,6 @@ export interface FinanceEntry {
   addDate?: string | null
   feeTypeName?: string | null
   amount?: number | null
-  [key: string]: unknown
 }
 
 export interface FinanceQuery {
@@ -94,7 +90,6 @@ export interface FinanceDetail {
   userName?: string | null
   payDate?: string | null
   addDate?: string | null
-  [key: string]: unknown
 }
 
 export function getExpertFinance(pkid: number): Promise<ApiReply<FinanceDetail>> {

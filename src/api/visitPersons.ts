@@ -17,7 +17,6 @@ export interface VisitPerson {
   /** In lists: the person's medical records and appointments. */
   medicalRecordCount?: number | null
   reservationCount?: number | null
-  [key: string]: unknown
 }
 
 /** What the patients' forms send to create a visit person. */

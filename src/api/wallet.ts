@@ -8,7 +8,6 @@ export interface PointLog {
   points?: number | null
   /** Its first 10 characters are the day. */
   createTime?: string | null
-  [key: string]: unknown
 }
 
 export interface PointComm {
@@ -18,7 +17,6 @@ export interface PointComm {
   disPrice: number
   /** The list price before the discount. */
   price: number
-  [key: string]: unknown
 }
 
 export const POINT_LOG_PAGE_SIZE = 20

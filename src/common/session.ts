@@ -20,7 +20,6 @@ export interface ExpertInfo {
   bankAcountNumber?: string
   succNumber?: number
   abstracts?: string
-  [key: string]: unknown
 }
 
 /** The `data` of FtUserAPI/GetUserdateils. */
@@ -36,7 +35,6 @@ export interface UserDetails {
   age?: number
   birthDate?: string
   iDentityCard?: string
-  [key: string]: unknown
 }
 
 export interface DisplayProfile {
@@ -44,28 +42,24 @@ export interface DisplayProfile {
   avatarUrl?: string
   gender?: number
   age?: number
-  [key: string]: unknown
 }
 
 /** Storage `userInfo`: the display profile under its one field `userInfo`. */
 export interface UserInfoRecord {
   userInfo?: DisplayProfile
-  [key: string]: unknown
 }
 
 /** Storage `vrktuserinfo_key`: the stored sign-in record. */
 export interface LoginRecord {
   id?: number | string
-  wechatinfo?: { ftUserID?: number | string; vrktopenid?: string; nickName?: string; userInfo?: unknown; [key: string]: unknown }
-  vrktAuthorInfo?: { authorID?: number | string; [key: string]: unknown }
-  [key: string]: unknown
+  wechatinfo?: { ftUserID?: number | string; vrktopenid?: string; nickName?: string; userInfo?: unknown }
+  vrktAuthorInfo?: { authorID?: number | string }
 }
 
 /** An enabled city. */
 export interface CityArea {
   areaId: number | string
   areaName: string
-  [key: string]: unknown
 }
 
 export interface SessionValues {

@@ -6,7 +6,6 @@ export const DOUBLE_TAP_MS = 300
 
 export interface TappedItem {
   isFabulous?: boolean
-  [key: string]: unknown
 }
 
 export function useVideoTap<T extends TappedItem>(o: { toggle: () => void; like: (item: T) => void }) {
