@@ -17,7 +17,7 @@ import { noPublicCdn } from './build/noPublicCdn.ts'
 export const CHUNK_GROUPS: Array<{ name: string; test: RegExp }> = [
   {
     name: 'shell',
-    test: /\/src\/(host\/(?!payment|scan|services|signIn|files)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus|reply|heldState)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+    test: /\/src\/(host\/(?!payment|scan|services|signIn|files|dialog)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus|reply|heldState)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
   },
   // Loaded with the first page that shows server HTML, and kept for the pages after it.
   { name: 'purify', test: /\/node_modules\/dompurify\// },
@@ -70,7 +70,7 @@ export default defineConfig({
         assetFileNames: 'assets/[hash][extname]',
         // Over HTTP/1.1 every small chunk of the first page costs a round trip of its own, so the
         // shell's shared modules and the components of the home tab travel as one chunk. The
-        // payment sheet, the code scanner, the share and preview services, the platform's sign-in and
+        // payment sheet, the code scanner, the share and preview services, the platform's sign-in, the dialog rule and
         // the file services stay with the pages that use them.
         codeSplitting: {
           groups: CHUNK_GROUPS,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { pageList, tabPaths } from '@/config/pages'
 import { staticUrl } from '@/config/settings'
 import { parseUrl } from '@/host/url'
-import { classifyList, expertMenu, menuList, tabBarFor, tabbarList1, tabList, type MenuTable } from './menus'
+import { classifyList, menuList, tabBarFor, tabbarList1, tabList, type MenuTable } from './menus'
+import { expertMenu } from './expertMenu'
 import { setupList } from './setupMenu'
 
 const paths = new Set(pageList.map((r) => r.path))

@@ -1,5 +1,6 @@
-// The app's fixed menus: home tiles, formula tabs, the personal-centre and expert "my" rows,
-// and the two item lists of the tab bar. Icons are full addresses on the static-file host.
+// The app's fixed menus: home tiles, formula tabs and the two item lists of the tab bar (the
+// personal centre's and the expert "my" tab's rows are in modules of their own). Icons are full
+// addresses on the static-file host.
 import { staticUrl } from '@/config/settings'
 
 export interface MenuRow {
@@ -36,17 +37,6 @@ export const menuList: MenuTable = [
   { title: '我的钱包', url: staticUrl('images/jf.png'), path: '/pages/my_wallet/index' },
   { title: '我的订单', url: staticUrl('images/dd.png'), path: '/pages/my_order/index' },
   { title: '会员中心', url: staticUrl('images/zs.png'), path: '/pages/join_member/index' },
-]
-
-export const expertMenu: MenuTable = [
-  { title: '榜样医生', url: staticUrl('zj/byys.png'), style: size(30, 28), path: '/pages/studio/example' },
-  { title: '专属二维码', url: staticUrl('zj/ewm.png'), style: size(32, 30), path: '/pages/expert_my/code' },
-  { title: '浏览记录', url: staticUrl('zj/lljl.png'), style: size(40, 28), path: '/pages/collection/index?type=2' },
-  { title: '邀请好友', url: staticUrl('zj/yqhy.png'), style: size(34, 32), path: '/pages/invite/index' },
-  { title: '患者权益', url: staticUrl('zj/hzqy.png'), style: size(34, 32), path: '/pages/join_member/index' },
-  { title: '我的积分', url: staticUrl('images/wdjfIcon.png'), style: size(32, 32), path: '/pages/my_wallet/index' },
-  { title: '关于我们', url: staticUrl('zj/gywn.png'), style: size(32, 32), path: '/pages/about/index' },
-  { title: '设置', url: staticUrl('zj/sz.png'), style: size(30, 32), path: '/pages/expert_my/set_message' },
 ]
 
 /** The starting value of the classroom video detail's video list. */

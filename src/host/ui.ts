@@ -1,6 +1,5 @@
 // Toast, modal and loading indicator, drawn over the phone column.
 import './ui.css'
-import { holdDialog } from './dialog'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -130,8 +129,12 @@ function domBinding(): UiBinding {
         bar.appendChild(ok)
         dlg.appendChild(bar)
         el.appendChild(dlg)
-        // Escape is the cancel, or the one answer of a modal without one.
-        release = holdDialog(dlg, { label: o.title || o.content, focus: ok, onEscape: () => done(o.showCancel === false) })
+        ok.focus()
+        // Escape is the cancel, or the one answer of a modal without one. The dialog rule comes
+        // with the first modal, not with the first page.
+        void import('./dialog').then(({ holdDialog }) => {
+          if (el.isConnected) release = holdDialog(dlg, { label: o.title || o.content, focus: ok, onEscape: () => done(o.showCancel === false) })
+        })
       })
     },
     showLoading(o) {
