@@ -6,7 +6,7 @@ import { computeSign } from '../server/sign'
 import { loadAppKey } from '../server/env'
 import { PUBLIC_CDN } from '../build/noPublicCdn'
 import { dataUrlBytes, readCodes } from '../tests/readCodes'
-import { test, expect, appUrl, storage, type DoubleClient } from './fixtures'
+import { test, expect, appUrl, settled, storage, type DoubleClient } from './fixtures'
 import { picture } from './pictures'
 import { PATIENT, NO_PHONE } from './sessions'
 
@@ -161,13 +161,16 @@ test.describe('care', () => {
 
     await double.post('/__double/fault', { endpoint: 'FtUserAPI/UserCancelReservation', delayMs: 1500, times: 1 })
     await cancel.click()
+    // After the cancel the page asks for the list again; once that is answered it would go on.
+    const reloaded = page.waitForResponse((r) => r.url().includes('GetUserReservationLog'), { timeout: 8000 })
     await page.locator('.model__dialog').getByRole('button', { name: '确认取消' }).click()
     await expect(cancel).toHaveText('取消中…')
     await back.click()
     await expect.poll(() => appUrl(page)).toBe('/pages/personal_center/index')
     // The cancel still goes through; the page that asked for it is gone, so nothing opens over the centre.
     await expect(page.getByRole('status').filter({ hasText: '取消成功' })).toBeVisible({ timeout: 5000 })
-    await page.waitForTimeout(300)
+    await reloaded
+    await settled(page)
     expect(await appUrl(page)).toBe('/pages/personal_center/index')
     expect(await double.requests('FtUserAPI/UserCancelReservation')).toHaveLength(2)
     expect(consoleErrors).toEqual([])

@@ -129,6 +129,16 @@ export async function storage(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
+/**
+ * Lets the page finish what it has started instead of sleeping: its queued tasks, then two frames
+ * and the task after them. A page that left the app has nothing left to do.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page
+    .evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
+    .catch(() => undefined)
+}
+
 /** The page URL the app shows, from its hash: /pages/x/index?a=1 */
 export async function appUrl(page: Page): Promise<string> {
   return page.evaluate(() => decodeURI(location.hash.slice(1)))

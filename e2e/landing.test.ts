@@ -2,7 +2,7 @@
 // through, so the assistant introduction that a new patient meets there closes onto the home tab,
 // and neither its close nor the browser's back leads to a sign-in page again.
 import type { Page } from '@playwright/test'
-import { test, expect, storage, appUrl } from './fixtures'
+import { test, expect, storage, appUrl, settled } from './fixtures'
 
 const PATIENT_PHONE = '13800000102'
 /** The double takes this code for every phone. */
@@ -44,7 +44,7 @@ async function closeIntroductionOntoHome(page: Page) {
 /** Back leaves the app rather than open a page of the road again. */
 async function backLeavesTheApp(page: Page) {
   await page.goBack()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(page.url()).not.toMatch(/#\/pages\//)
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, storage, appUrl, swipeLeft, type DoubleClient } from './fixtures'
+import { test, expect, storage, appUrl, settled, swipeLeft, type DoubleClient } from './fixtures'
 import { SEED_IM } from '../server/seed/im'
 import { PATIENT as SEEDED_PATIENT, inChat } from './sessions'
 
@@ -56,7 +56,7 @@ test.describe('notice list', () => {
     // Up a little, then down to the end: the finger's way of reaching the bottom again.
     const toBottom = async () => {
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 300))
-      await page.waitForTimeout(50)
+      await settled(page)
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
     }
     for (const n of [20, 23]) {

@@ -1,6 +1,6 @@
 // The personal centre's header shows the user who is signed in now, never the one before.
 import type { Page } from '@playwright/test'
-import { test, expect, appUrl } from './fixtures'
+import { test, expect, appUrl, settled } from './fixtures'
 
 const PATIENT_PHONE = '13800000102'
 const CODE = '123456'
@@ -89,7 +89,7 @@ test.describe('personal centre header', () => {
     await expect(header).not.toContainText('王芳')
     await expect(header).not.toContainText('黄金会员')
     await expect(header.locator(`img[src$="avatar-102.png"]`)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await double.requests('FtOrdersApi/GetMemberStatus')).map((r) => r.body.userId)).not.toContain(0)
   })
 })

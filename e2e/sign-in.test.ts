@@ -1,4 +1,4 @@
-import { test, expect, storage, appUrl, type DoubleClient } from './fixtures'
+import { test, expect, storage, appUrl, settled, type DoubleClient } from './fixtures'
 import type { Page } from '@playwright/test'
 import { NO_PHONE } from './sessions'
 
@@ -114,9 +114,11 @@ test.describe('phone binding', () => {
     // The next visit to the walled page keeps its address: the stored phone lets it through.
     const seen = (await double.requests('FtUserAPI/GetUserdateils')).length
     await page.goto('/__double/blank')
+    const details = page.waitForResponse((r) => r.url().includes('GetUserdateils'))
     await page.goto('/#/pages/personal_center/index')
     await expect.poll(async () => (await double.requests('FtUserAPI/GetUserdateils')).length).toBeGreaterThan(seen)
-    await page.waitForTimeout(300)
+    await details
+    await settled(page)
     expect(await appUrl(page)).toBe('/pages/personal_center/index')
     await expect(page.locator('[data-page="pages/setup/update_phone"]')).toHaveCount(0)
     expect(consoleErrors).toEqual([])

@@ -67,7 +67,7 @@ describe('useChatRoom', () => {
     expect(sockets.all[0].frames().map((f) => f.action)).toEqual(['join', 'leave'])
     expect(sockets.all[0].closed).toBe(true)
     expect(server.to(HISTORY)[0].body).toMatchObject({ RoomId: '', ReceliveUserID: 0, Curr: 1 })
-    expect([room.roomId.value, room.partnerId.value, room.roomName.value]).toEqual(['r-9', PARTNER + 1, '王医生'])
+    expect([room.roomId.value, room.partnerId.value]).toEqual(['r-9', PARTNER + 1])
     expect(room.records.value.map(room.isReceived)).toEqual([true, false])
     expect(told).toEqual(['last'])
 

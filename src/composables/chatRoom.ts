@@ -37,7 +37,6 @@ export function useChatRoom(view: ChatRoomView) {
   const roomId = ref('')
   const partnerId = ref(0)
   // Kept for the room, though no page shows it.
-  const roomName = ref('')
   const ownId = ref<number>()
   const records = ref<IMRecord[]>([])
   /** The page's own connection has opened and joined. */
@@ -255,7 +254,6 @@ export function useChatRoom(view: ChatRoomView) {
     page = 0
     if (isSet(query.roomid)) roomId.value = query.roomid
     if (isSet(query.ReceliveUserID)) partnerId.value = idOf(query.ReceliveUserID)
-    if (isSet(query.RoomName)) roomName.value = query.RoomName
     void loadPage()
   })
 
@@ -278,7 +276,7 @@ export function useChatRoom(view: ChatRoomView) {
     }
   })
 
-  return { roomId, partnerId, roomName, ownId, records, ownOpen, overlay, isReceived, loadOlder, send }
+  return { roomId, partnerId, ownId, records, ownOpen, overlay, isReceived, loadOlder, send }
 }
 
 export type ChatRoom = ReturnType<typeof useChatRoom>
