@@ -222,3 +222,30 @@ test.describe('the expert studio', () => {
     expect(consoleErrors).toEqual([])
   })
 })
+
+test('a record picture whose upload fails leaves the one still uploading its own place', async ({ page, openApp, consoleErrors }) => {
+  // Each upload waits until the test answers it: the first is refused, the second goes through.
+  const held: Array<(fail: boolean) => void> = []
+  await page.route('**/UploadApi/PostFile', async (route) => {
+    const fail = await new Promise<boolean>((resolve) => held.push(resolve))
+    if (fail) await route.fulfill({ status: 200, body: JSON.stringify({ code: 500, msg: '', data: null }) })
+    else await route.continue()
+  })
+  await openApp('/#/pages/studio/addmessage?patientID=3001&type=1', MEMBER_EXPERT)
+  const record = frame(page, '/pages/studio/addmessage')
+  await expect(record.locator('.am__label').first()).toBeVisible()
+  await record.locator('input[type="file"]').setInputFiles([picture('a.png', 120), picture('b.png', 200)])
+  await expect(record.locator('.am__picture .am__uploading')).toHaveCount(2)
+  await expect.poll(() => held.length).toBe(2)
+  await record.locator('.am__picture').nth(1).evaluate((el) => (el.dataset.kept = 'b'))
+  held[0](true)
+  await expect(toast(page)).toHaveText('图片上传失败，请重试')
+  await expect(record.locator('.am__picture')).toHaveCount(1)
+  await expect(record.locator('.am__picture')).toHaveAttribute('data-kept', 'b')
+  await expect(record.locator('.am__picture .am__uploading')).toHaveCount(1)
+  held[1](false)
+  await expect(record.locator('.am__uploading')).toHaveCount(0)
+  await expect(record.locator('.am__picture')).toHaveAttribute('data-kept', 'b')
+  await expect(record.locator('.am__picture img')).toHaveAttribute('src', /^http/)
+  expect(consoleErrors).toEqual([])
+})

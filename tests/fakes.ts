@@ -50,6 +50,10 @@ export function fakeServer() {
     releaseLatest(endpoint: string) {
       pending.get(endpoint)?.pop()?.()
     },
+    /** Lets only the oldest held request of an endpoint answer. */
+    releaseOldest(endpoint: string) {
+      pending.get(endpoint)?.shift()?.()
+    },
     release(endpoint: string) {
       held.delete(endpoint)
       for (const r of pending.get(endpoint) ?? []) r()

@@ -267,6 +267,27 @@ describe('the record form', () => {
     expect(top()?.path).toBe(DETAILS)
   })
 
+  it('a picture that fails first leaves the one still uploading its own place and state', async () => {
+    expectConsole('[upload] failed Failed to fetch')
+    const s = fakeServer().reply('FolkTherapyApi/GetMedicalRecord', ok(RECORDS))
+    upload(s, [null, '/u/2.png'])
+    s.hold('UploadApi/PostFile')
+    useStore().setPatients(RECORDS[0])
+    const p = await openPages({ pages: PAGES, url: `${FORM}?patientID=7&recordID=501`, session: MEMBER })
+    await pick(p, ['a.png', 'b.png'])
+    const second = p.view.findAll('[data-page="pages/studio/addmessage"] .am__picture')[1].element
+    s.releaseOldest('UploadApi/PostFile')
+    await flush(10)
+    const left = p.view.findAll('[data-page="pages/studio/addmessage"] .am__picture')
+    expect(left).toHaveLength(1)
+    expect(left[0].element).toBe(second)
+    expect(left[0].classes()).toContain('am__picture--uploading')
+    s.release('UploadApi/PostFile')
+    await flush(10)
+    expect(p.find('.am__picture').element).toBe(second)
+    expect(p.find('.am__picture img').attributes('src')).toBe('/u/2.png')
+  })
+
   it('a new record sends no record id and no pictures as ""; a refusal stays with its reason', async () => {
     const s = fakeServer().reply('FolkTherapyApi/SaveMedicalRecord', { code: 500, msg: '无权操作该患者', data: null })
     useStore().setPatients(person(7, '王五'))
