@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -56,25 +56,11 @@ function viteBuild(env: Record<string, string> = {}) {
   return { outDir, done }
 }
 
+// The first page's secrets are checked on the build that `npm start` makes (server/main.test.ts),
+// so that the unit run makes one build fewer.
 describe('vite build', () => {
   it('fails with an error naming a setting that is empty', async () => {
     const { done } = viteBuild({ VITE_APP_KEY: '' })
     await expect(done).rejects.toMatchObject({ stderr: expect.stringContaining('Missing build setting VITE_APP_KEY') })
   })
-
-  it('ships the registration password and the map key in none of the first page\'s chunks, and leaves the committed files alone', async () => {
-    const declarations = readFileSync(join(root, 'src/components.d.ts'), 'utf8')
-    const { outDir, done } = viteBuild()
-    await done
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-    const firstPage = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-    expect(firstPage.length).toBeGreaterThan(1)
-    const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)
-    const holding = (text: string) => chunks.filter((c) => readFileSync(join(outDir, c), 'utf8').includes(text))
-
-    expect(holding(committed.VITE_APP_KEY).some((c) => firstPage.includes(c))).toBe(true)
-    expect(holding(committed.VITE_REGISTER_PASSWORD).filter((c) => firstPage.includes(c))).toEqual([])
-    expect(holding(committed.VITE_MAP_KEY)).toEqual([])
-    expect(readFileSync(join(root, 'src/components.d.ts'), 'utf8')).toBe(declarations)
-  }, 60_000)
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -26,9 +26,29 @@ function groupAlive(pgid: number): boolean {
   }
 }
 
+const committed = Object.fromEntries(
+  readFileSync(join(REPO_ROOT, '.env'), 'utf8')
+    .split('\n')
+    .filter((l) => /^VITE_\w+=/.test(l))
+    .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+)
+
+/** What the build holds: the application key in the first page, the registration password in none of its chunks, the map key nowhere. */
+function checkBuilt(dist: string) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const firstPage = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  expect(firstPage.length).toBeGreaterThan(1)
+  const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)
+  const holding = (text: string) => chunks.filter((c) => readFileSync(join(dist, c), 'utf8').includes(text))
+  expect(holding(committed.VITE_APP_KEY).some((c) => firstPage.includes(c))).toBe(true)
+  expect(holding(committed.VITE_REGISTER_PASSWORD).filter((c) => firstPage.includes(c))).toEqual([])
+  expect(holding(committed.VITE_MAP_KEY)).toEqual([])
+}
+
 describe('npm start', () => {
   // The signal goes to npm alone, as a process manager or an editor's stop button sends it.
-  it.each(['SIGINT', 'SIGTERM'] as const)('builds, serves, and on %s to npm stops with its server: no process left, the port free', async (signal) => {
+  it.each(['SIGINT', 'SIGTERM'] as const)('builds (holding no secret in the first page), serves, and on %s to npm stops with its server: no process left, the port free', async (signal) => {
+    const declarations = readFileSync(join(REPO_ROOT, 'src/components.d.ts'), 'utf8')
     const dist = mkdtempSync(join(tmpdir(), 'tolv-start-'))
     dirs.push(dist)
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^(VITEST|NODE_ENV|VITE_)/.test(k)))
@@ -53,6 +73,9 @@ describe('npm start', () => {
       })
       const home = await fetch(`http://127.0.0.1:${port}/`)
       expect(await home.text()).toContain('<div id="app">')
+      // The build it made is the one the checks of its settings read.
+      checkBuilt(dist)
+      expect(readFileSync(join(REPO_ROOT, 'src/components.d.ts'), 'utf8')).toBe(declarations)
 
       npm.kill(signal)
       const stopped = await Promise.race([exited, new Promise<string>((r) => setTimeout(() => r('still running'), 10_000))])
