@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { sanitizeHtml } from './richText'
 import RichText from '@/components/RichText/index.vue'
 import { joinUrl, settings } from '@/config/settings'
+import { expectConsole } from '../../tests/fakes'
 
 const HOST = 'https://files.example.com/'
 const clean = (html: string, opts = {}) => sanitizeHtml(html, { contentHost: HOST, ...opts })
@@ -160,7 +161,7 @@ describe('sanitizeHtml where the sanitiser misbehaves', () => {
   it('falls back to escaped text', async () => {
     vi.resetModules()
     vi.doMock('dompurify', () => ({ default: { isSupported: true, sanitize: (s: string) => s } }))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { warn } = expectConsole('[rich-text] sanitiser unusable here')
     const { sanitizeHtml: broken } = await import('./richText')
     expect(broken('<p>a &lt;b&gt;</p><img src=x onerror=alert(1)>c')).toBe('a &lt;b&gt;c')
     expect(warn).toHaveBeenCalledTimes(1)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestPayment, setPaymentStandin } from './payment'
+import { expectConsole } from '../../tests/fakes'
 
 const PARAMS = { appId: 'a', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=TV1', signType: 'MD5', paySign: 's' } as const
 
@@ -28,7 +29,7 @@ describe('the browser payment sheet', () => {
     ['ok on an error status', json({ ok: true }, 500)],
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('counts %s as a failed payment', async (_name, answer) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectConsole('[pay] payment not confirmed')
     expect(await confirmWith(answer)).toBe(false)
     expect(document.querySelector('.tolv-pay')).toBeNull()
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDeviceBinding } from './device'
 import { previewImage, share } from './services'
-import { fakeUi } from '../../tests/fakes'
+import { expectConsole, fakeUi } from '../../tests/fakes'
 
 const nav = navigator as Navigator & { share?: unknown }
 
@@ -68,7 +68,7 @@ describe('previewing a picture in the browser', () => {
     ['', false],
   ])('%s opens: %s', (url, opens) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectConsole('[preview]')
     previewImage({ urls: ['https://pics.example/other.png'], current: url })
     expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener']] : [])
     vi.restoreAllMocks()
