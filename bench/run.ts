@@ -167,7 +167,7 @@ const ARM = `(({ tap, text, pending, own, drawn }) => {
   return { x: box.left + box.width / 2, y: box.top + Math.min(box.height / 2, 30) };
 })`
 
-interface TapSpec {
+interface TapTarget {
   /** What to touch (the first element holding `text`). */
   tap: string
   text: string
@@ -187,14 +187,14 @@ interface TapTimes {
   drawn: number
 }
 
-async function timeTap(page: Page, cdp: CDPSession, spec: TapSpec): Promise<TapTimes> {
-  const at = (await page.evaluate(`${ARM}(${JSON.stringify(spec)})`)) as { x: number; y: number }
+async function timeTap(page: Page, cdp: CDPSession, target: TapTarget): Promise<TapTimes> {
+  const at = (await page.evaluate(`${ARM}(${JSON.stringify(target)})`)) as { x: number; y: number }
   const point = { x: Math.round(at.x), y: Math.round(at.y) }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await page.waitForTimeout(60)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForFunction('window.__tap.done', undefined, { timeout: 15_000, polling: 100 }).catch(async () => {
-    throw new Error(`not drawn in time after a touch on ${spec.tap}: ${JSON.stringify(await page.evaluate('window.__tap'))}`)
+    throw new Error(`not drawn in time after a touch on ${target.tap}: ${JSON.stringify(await page.evaluate('window.__tap'))}`)
   })
   const m = (await page.evaluate('window.__tap')) as { release: number; pending: number; own: number; drawn: number; ownPaint: number }
   const since = (t: number) => (t ? t - m.release : Number.NaN)
@@ -238,7 +238,7 @@ interface Site {
   home: string
   /** Waits for the home tab's first expert card. */
   card: string
-  taps: Record<string, TapSpec>
+  taps: Record<string, TapTarget>
   /** What the app loads after this mark is not its first page's own. */
   reference: boolean
 }
@@ -343,14 +343,14 @@ async function cold(site: Site, rate: number, repeat: boolean): Promise<Cold & {
 
 async function taps(site: Site): Promise<Record<string, TapTimes>> {
   const out: Record<string, TapTimes> = {}
-  for (const [name, spec] of Object.entries(site.taps)) {
+  for (const [name, target] of Object.entries(site.taps)) {
     const s = await session(site, PATIENT)
     try {
       await s.page.goto(site.base + site.home)
       await s.page.locator(site.card).first().waitFor({ timeout: 20000 })
       await settle(s.page)
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-      out[name] = await timeTap(s.page, s.cdp, spec)
+      out[name] = await timeTap(s.page, s.cdp, target)
     } finally {
       await s.context.close()
     }
@@ -449,7 +449,7 @@ async function main() {
     // Trusts the double's certificate, so that the page caches as it would on a real host.
     chromium.launch({ executablePath, args: [...args, `--ignore-certificate-errors-spki-list=${tls.spki}`] }),
   ])
-  const appTaps: Record<string, TapSpec> = {
+  const appTaps: Record<string, TapTarget> = {
     details: {
       tap: '[data-page="pages/home/index"] .recommended__card',
       text: '',

@@ -18,10 +18,10 @@ function filesUnder(dir: string): string[] {
   })
 }
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, request: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2))
-  else if (spec.startsWith('.')) base = join(dirname(from), spec)
+  if (request.startsWith('@/')) base = join(src, request.slice(2))
+  else if (request.startsWith('.')) base = join(dirname(from), request)
   else return null
   for (const p of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts'), join(base, 'index.vue')]) {
     if (existsSync(p) && statSync(p).isFile()) return p
@@ -33,11 +33,11 @@ function resolveImport(from: string, spec: string): string | null {
 // `import('…')` too, which the build makes a chunk of its own.
 function imports(file: string, lazy: boolean): string[] {
   const text = readFileSync(file, 'utf8')
-  const specs = [...text.matchAll(/^\s*(?:import|export)\s+(?:type\s+)?(?:[^'"()]*?\s+from\s+)?['"]([^'"]+)['"]/gm)]
+  const requests = [...text.matchAll(/^\s*(?:import|export)\s+(?:type\s+)?(?:[^'"()]*?\s+from\s+)?['"]([^'"]+)['"]/gm)]
     .filter((m) => !/^\s*(?:import|export)\s+type\s/.test(m[0]))
     .map((m) => m[1])
-  if (lazy) specs.push(...[...text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]))
-  return specs.map((s) => resolveImport(file, s)).filter((p): p is string => !!p && /\.(ts|vue)$/.test(p))
+  if (lazy) requests.push(...[...text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]))
+  return requests.map((s) => resolveImport(file, s)).filter((p): p is string => !!p && /\.(ts|vue)$/.test(p))
 }
 
 function reachable(starts: string[], lazy = false): Set<string> {
