@@ -9,7 +9,12 @@ import { socketAddress } from '@/config/settings'
 import { TENANT_ID } from '@/config/tenant'
 import { connectSocket, currentSocket } from '@/host/socket'
 import { contactOf, type ServiceInfo } from '@/api/assistant'
-import type { IMRecord, MsgGroup, QueuedFrame, SocketAction, SocketFrame } from '@/api/messages'
+import type { IMRecord, MsgGroup, SocketAction, SocketFrame } from '@/api/messages'
+import type { StoreState } from './index'
+
+type ChainField =
+  | 'serviceInfo' | 'badge' | 'socketTaskId' | 'imRoomId' | 'socketOpen' | 'loadinShow'
+  | 'messageList' | 'socketMsgQueue' | 'chitchatList' | 'chatLink'
 
 const JOURNAL_ID = TENANT_ID
 /** The frames of one burst share one reload of the groups. */
@@ -61,17 +66,7 @@ export type ChatLinkState = 'pending' | 'open' | 'down'
 export type AssistantSend = 'sent' | 'waiting' | 'offline'
 
 /** The store's fields and mutations that the chain reads and writes. */
-export interface ChainStore {
-  serviceInfo: ServiceInfo | null
-  badge: number
-  socketTaskId: number | null
-  imRoomId: string | number
-  socketOpen: boolean
-  loadinShow: boolean
-  messageList: IMRecord[]
-  socketMsgQueue: QueuedFrame[]
-  chitchatList: MsgGroup[]
-  chatLink: ChatLinkState
+export interface ChainStore extends Pick<StoreState, ChainField> {
   setServiceInfo(contact: ServiceInfo | null): void
   SET_BADGE(n: number): void
   SET_ROOMID(id: string | number): void
