@@ -3,10 +3,10 @@
 // and neither its close nor the browser's back leads to a sign-in page again.
 import type { Page } from '@playwright/test'
 import { test, expect, storage, appUrl, settled } from './fixtures'
+import { CODE, registerFromSignIn } from './accounts'
 
 const PATIENT_PHONE = '13800000102'
 /** The double takes this code for every phone. */
-const CODE = '123456'
 const ROAD_PAGES = [
   'pages/login/appindex',
   'pages/login/index',
@@ -70,14 +70,7 @@ test.describe('where a sign-in lands', () => {
     await details.getByRole('tab', { name: '赠送锦旗' }).click()
     await expect.poll(() => appUrl(page)).toBe('/pages/login/appindex')
 
-    await frame(page, 'pages/login/appindex').getByText('快速注册').click()
-    const form = frame(page, 'pages/registered/index')
-    await form.getByPlaceholder('请输入姓名').fill('赵新')
-    await form.getByPlaceholder('请输入年龄').fill('30')
-    await form.getByPlaceholder('请输入手机号码').fill('13700000021')
-    await form.getByPlaceholder('请输入验证码').fill(CODE)
-    await form.getByRole('button', { name: '注册' }).click()
-    await expect.poll(() => appUrl(page)).toBe('/pages/login/appindex')
+    await registerFromSignIn(page, { name: '赵新', age: '30', phone: '13700000021' })
 
     await appSignIn(page, '13700000021')
     await closeIntroductionOntoHome(page)

@@ -1,9 +1,9 @@
 // The personal centre's header shows the user who is signed in now, never the one before.
 import type { Page } from '@playwright/test'
 import { test, expect, appUrl, settled } from './fixtures'
+import { CODE, registerFromSignIn } from './accounts'
 
 const PATIENT_PHONE = '13800000102'
-const CODE = '123456'
 const AVATAR = '/Res/VelquarionRes/tolv/static/images/avatar-102.png'
 const PATIENT = { userid: 102, mobile: PATIENT_PHONE, clone: true, vrktuserinfo_key: { id: 102 }, userInfo: { userInfo: { avatarUrl: AVATAR, nickName: '王芳' } } }
 
@@ -35,14 +35,7 @@ test.describe('personal centre header', () => {
 
     // A new account, registered without a picture, signs in.
     await expect.poll(() => appUrl(page)).toBe('/pages/login/appindex')
-    await page.getByText('快速注册').click()
-    const form = page.locator('[data-page="pages/registered/index"]')
-    await form.getByPlaceholder('请输入姓名').fill('赵新')
-    await form.getByPlaceholder('请输入年龄').fill('30')
-    await form.getByPlaceholder('请输入手机号码').fill('13700000021')
-    await form.getByPlaceholder('请输入验证码').fill(CODE)
-    await form.getByRole('button', { name: '注册' }).click()
-    await expect.poll(() => appUrl(page)).toBe('/pages/login/appindex')
+    await registerFromSignIn(page, { name: '赵新', age: '30', phone: '13700000021' })
     const login = page.locator('[data-page="pages/login/appindex"]')
     await login.getByPlaceholder('请输入手机号').fill('13700000021')
     await login.getByPlaceholder('请输入验证码').fill(CODE)
