@@ -166,17 +166,24 @@ describe('the pictures the prefetch waits for', () => {
     }
   })
 
-  it('are those on their way, and those a page sets once its first one is in; not a held one, nor a lazy one far below', async () => {
+  it('are those on their way, and those a page sets once its first one is in; not a held one, nor a lazy one off the screen', async () => {
     const first = picture('/a.png')
     const held = picture(null)
-    const below = picture('/far.png', 'lazy')
-    below.img.getBoundingClientRect = () => ({ top: innerHeight * 3 }) as DOMRect
+    const box = (left: number, top: number) => ({ left, top, right: left + 100, bottom: top + 100, width: 100, height: 100 }) as DOMRect
+    // Below the screen, and to the side in a horizontal strip: the browser may never fetch them.
+    picture('/far.png', 'lazy').img.getBoundingClientRect = () => box(0, innerHeight * 1.5)
+    picture('/side.png', 'lazy').img.getBoundingClientRect = () => box(innerWidth + 20, 10)
+    const shown = picture('/shown.png', 'lazy')
+    shown.img.getBoundingClientRect = () => box(10, 10)
     let settled = false
     void picturesIn().then(() => (settled = true))
     first.img.addEventListener('load', () => held.img.setAttribute('src', '/b.png'))
     await vi.advanceTimersByTimeAsync(100)
     expect(settled).toBe(false)
     first.arrive()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(settled).toBe(false)
+    shown.arrive()
     await vi.advanceTimersByTimeAsync(100)
     expect(settled).toBe(false)
     held.arrive()

@@ -65,14 +65,17 @@ function quiet(idle: () => Promise<IdleSlot>): Promise<IdleSlot> {
 
 /**
  * Until no picture of the document is on its way (pictures a page sets later, after its first
- * ones, included), at most `limit` ms. A lazy picture far below the screen is not waited for.
+ * ones, included), at most `limit` ms. A lazy picture off the screen is not waited for: the
+ * browser may never fetch it (one to the side in a horizontal strip stays unloaded until swiped).
  */
 export function picturesIn(limit = PICTURE_WAIT_MS): Promise<void> {
   const end = Date.now() + limit
   const loading = () =>
     [...document.querySelectorAll('img')].filter((img) => {
       if (!img.getAttribute('src') || img.complete) return false
-      return img.loading !== 'lazy' || img.getBoundingClientRect().top < innerHeight * 2
+      if (img.loading !== 'lazy') return true
+      const r = img.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
     })
   return new Promise((resolve) => {
     const look = () => {
