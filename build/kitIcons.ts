@@ -100,6 +100,8 @@ const dataUri = (svg: string) =>
 /**
  * The drawings: the kit's `.van-icon-<name>` glyph replaced by the shape in the text colour. The
  * icon takes its text's font, since a line laid out in the icon font makes the browser fetch it.
+ * Each drawing is named in one rule of its own, not through a custom property: an image reached
+ * through var() is a new image for every element, parsed and drawn again for each icon on a page.
  */
 export function drawnIconsCss(): string {
   const names = Object.keys(DRAWN_ICONS)
@@ -107,8 +109,16 @@ export function drawnIconsCss(): string {
     names.map((n) => `.van-icon-${n}`).join(',') +
     '{font-family:inherit}' +
     names.map((n) => `.van-icon-${n}:before`).join(',') +
-    "{content:'';width:1em;height:1em;vertical-align:top;background:currentColor;-webkit-mask:var(--tolv-icon) center/contain no-repeat;mask:var(--tolv-icon) center/contain no-repeat}"
-  return shared + names.map((n) => `.van-icon-${n}{--tolv-icon:url("${dataUri(DRAWN_ICONS[n])}")}`).join('')
+    "{content:'';width:1em;height:1em;vertical-align:top;background:currentColor;-webkit-mask:center/contain no-repeat;mask:center/contain no-repeat}"
+  return (
+    shared +
+    names
+      .map((n) => {
+        const url = `url("${dataUri(DRAWN_ICONS[n])}")`
+        return `.van-icon-${n}:before{-webkit-mask-image:${url};mask-image:${url}}`
+      })
+      .join('')
+  )
 }
 
 const FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\),url\([^)]*\) format\("woff"\)/
