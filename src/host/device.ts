@@ -47,28 +47,41 @@ function insets() {
   return r
 }
 
-function browserDevice(): DeviceBinding {
+export function browserDevice(): DeviceBinding {
   const column = () => document.getElementById('app')
   const keyboard = () => {
     const vv = window.visualViewport
     if (!vv) return 0
     return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
   }
+  // Reading the column's size and the insets forces a layout: a page asking while it is being
+  // drawn would pay for laying out the whole document. Both change only with the window.
+  let known: SystemInfo | null = null
+  const forget = () => (known = null)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+  const read = (): SystemInfo => {
+    const el = column()
+    const w = el?.clientWidth || window.innerWidth
+    const h = el?.clientHeight || window.innerHeight
+    const i = insets()
+    const info = {
+      windowWidth: w,
+      windowHeight: h,
+      screenWidth: w,
+      screenHeight: h,
+      statusBarHeight: i.top,
+      safeArea: { left: i.left, right: w - i.right, top: i.top, bottom: h - i.bottom, width: w - i.left - i.right, height: h - i.top - i.bottom },
+      safeAreaInsets: i,
+    }
+    // Before the app's column is there, its size is not known yet.
+    if (el) known = info
+    return info
+  }
   return {
     getSystemInfo() {
-      const el = column()
-      const w = el?.clientWidth || window.innerWidth
-      const h = el?.clientHeight || window.innerHeight
-      const i = insets()
-      return {
-        windowWidth: w,
-        windowHeight: h,
-        screenWidth: w,
-        screenHeight: h,
-        statusBarHeight: i.top,
-        safeArea: { left: i.left, right: w - i.right, top: i.top, bottom: h - i.bottom, width: w - i.left - i.right, height: h - i.top - i.bottom },
-        safeAreaInsets: i,
-      }
+      const info = known ?? read()
+      return { ...info, safeArea: { ...info.safeArea }, safeAreaInsets: { ...info.safeAreaInsets } }
     },
     makePhoneCall(phoneNumber) {
       if (!/^[\d+\-\s()]+$/.test(phoneNumber)) return
