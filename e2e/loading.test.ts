@@ -78,10 +78,18 @@ test.describe('loading', () => {
     })
     expect(details.length).toBeGreaterThan(0)
     await expect.poll(async () => (await sheets()).filter((h) => details.includes(h)).length, { timeout: 20_000 }).toBe(details.length)
+    // So are the pictures the details page draws as it opens: the tap asks for none of them.
+    const drawnFirst = /\/(shareicon|stvn|zzjbtn)\.png$/
+    const fetched = () => page.evaluate((re) => performance.getEntriesByType('resource').filter((e) => new RegExp(re).test(e.name)).length, drawnFirst.source)
+    await expect.poll(fetched, { timeout: 20_000 }).toBe(3)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     const before = await sheets()
     await card.click()
     await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
     expect(await sheets()).toEqual(before)
+    await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] img[src$="zzjbtn.png"]').first()).toBeVisible()
+    expect(asked.filter((p) => drawnFirst.test(p))).toEqual([])
     // The details' code ran while the home tab was idle: their requests left at the tap, once.
     expect(await double.requests('FolkTherapyApi/GetExpertInfo')).toHaveLength(1)
   })

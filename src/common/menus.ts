@@ -100,3 +100,6 @@ export function tabBarFor(expert: { id?: unknown; isVIP?: unknown; isTry?: unkno
     activeColor: '#2154C1',
   }
 }
+
+/** Every icon of the tab bar of this expert record, in either state. */
+export const tabBarPictures = (expert: Parameters<typeof tabBarFor>[0]): string[] => tabBarFor(expert).items.flatMap((i) => [i.icon, i.activeIcon])

@@ -517,6 +517,38 @@ describe('the frame of a page whose code is on its way', () => {
     raf.mockRestore()
   })
 
+  it("of a page run ahead loads the pictures its module names, each once; a failing list is only logged", async () => {
+    const loaded: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          loaded.push(url)
+        }
+      },
+    )
+    const d = deferredPage('/pages/d/index', { bar: 'host' })
+    const e = deferredPage('/pages/e/index', { bar: 'host' })
+    const f = deferredPage('/pages/f/index', { bar: 'host' })
+    startWith([d.page, e.page, f.page])
+    await host.launch('/')
+    const preparing = [host.prepare('/pages/d/index'), host.prepare('/pages/e/index'), host.prepare('/pages/f/index')]
+    d.waits[0].resolve(Object.assign(testPage('d'), { pictures: () => ['/p/share.png', '/p/tab.png', ''] }))
+    e.waits[0].resolve(Object.assign(testPage('e'), { pictures: () => ['/p/tab.png', '/p/ask.png'] }))
+    const logged = expectConsole('[page] pictures ahead failed Error: no list')
+    f.waits[0].resolve(
+      Object.assign(testPage('f'), {
+        pictures: () => {
+          throw new Error('no list')
+        },
+      }),
+    )
+    await Promise.all(preparing)
+    expect(loaded).toEqual(['/p/share.png', '/p/tab.png', '/p/ask.png'])
+    expect(logged.error).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
   it('of a tab page draws the tab bar with that tab', async () => {
     const t = deferredPage('/pages/t/index', { bar: 'own' }, true)
     startWith([t.page])

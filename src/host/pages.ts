@@ -175,6 +175,23 @@ export function activeHost(): PageHost {
   return active
 }
 
+/** Pictures loaded ahead, held so that the document keeps them for the page that draws them. */
+const picturesAhead = new Map<string, HTMLImageElement>()
+
+/**
+ * Loads pictures into the document's image cache, for a page about to be opened: its tap then
+ * neither waits for them nor reads and draws them in the middle of drawing the page.
+ */
+export function loadPictures(urls: unknown): void {
+  if (!Array.isArray(urls)) return
+  for (const url of urls) {
+    if (typeof url !== 'string' || !url || picturesAhead.has(url)) continue
+    const img = new Image()
+    img.src = url
+    picturesAhead.set(url, img)
+  }
+}
+
 export function createPageHost(opts: PageHostOptions) {
   const app: AppWindow = { ...PLAIN_WINDOW, ...opts.app }
   visit++
@@ -602,14 +619,25 @@ export function createPageHost(opts: PageHostOptions) {
     /**
      * Runs a page's code ahead (while the app is idle), so that opening it only draws it. Its
      * first opening still draws the pending frame first, and calls the module's `openAhead`
-     * export, if it has one, with the query at once. A failure is left to the opening.
+     * export, if it has one, with the query at once. A module's `pictures()` export names the
+     * pictures the page draws as it opens: they are loaded now (see loadPictures). A failure is
+     * left to the opening.
      */
     async prepare(path: string): Promise<void> {
       const def = defs.get(normalise(path).path)
       if (!def?.load || preparedPaths.has(def.path) || loadedPaths.has(def.path)) return
       preparedPaths.set(def.path, undefined)
       await def.load().then(
-        (mod) => void preparedPaths.set(def.path, mod),
+        (mod) => {
+          preparedPaths.set(def.path, mod)
+          const pictures = (mod as { pictures?: unknown }).pictures
+          if (typeof pictures !== 'function') return
+          try {
+            loadPictures(pictures())
+          } catch (e) {
+            console.error('[page] pictures ahead failed', e)
+          }
+        },
         () => preparedPaths.delete(def.path),
       )
     },
