@@ -505,8 +505,9 @@ describe('the frame of a page whose code is on its way', () => {
       return 1
     })
     const opening = host.navigateTo({ url: '/pages/d/index' })
-    d.waits[1].resolve(testPage('d'))
     await flush()
+    // The code run ahead serves as it is; the loader is not asked again.
+    expect(d.waits).toHaveLength(1)
     expect(frames('pages/d/index')[0].attributes('aria-busy')).toBe('true')
     expect(wrapper!.find('.page-d').exists()).toBe(false)
     frame()

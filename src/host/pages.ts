@@ -11,8 +11,10 @@ export interface PageDef {
   window: WindowSettings
   isTab: boolean
   /** Absent while the page is not built: a navigation to it is an unknown page. */
-  load?: () => Promise<Component | { default: Component }>
+  load?: () => Promise<PageModule>
 }
+
+type PageModule = Component | { default: Component }
 
 export interface ShareContent {
   title?: string
@@ -246,17 +248,20 @@ export function createPageHost(opts: PageHostOptions) {
       pending.value = { path: def.path, route: def.path.replace(/^\//, ''), window: def.window, isTab: def.isTab, pushed, since: performance.now() }
     }
     // A page whose code is in may send the requests its address names now, before its setup.
-    const ahead = (preparedPaths.get(def.path) as { openAhead?: unknown } | undefined)?.openAhead
-    if (typeof ahead === 'function') {
+    const ready = preparedPaths.get(def.path) as { openAhead?: unknown } | undefined
+    if (typeof ready?.openAhead === 'function') {
       try {
-        ahead({ ...query })
+        ready.openAhead({ ...query })
       } catch (e) {
         console.error('[page] requests ahead failed', e)
       }
     }
-    const mod = await def.load().catch((e: unknown) => {
-      throw new PageLoadError(def.path, e)
-    })
+    // Code run ahead is taken as it is: asking the loader again would answer a task later, after
+    // the frame that draws the pending frame, and the page would be drawn a frame later still.
+    const mod = (ready as PageModule | undefined) ??
+      (await def.load().catch((e: unknown) => {
+        throw new PageLoadError(def.path, e)
+      }))
     // Code that is there at once still lets the pending frame be drawn first: the tap is
     // answered in the next frame, and the page is drawn in the task after it.
     if (framed && preparedPaths.has(def.path)) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
