@@ -187,6 +187,18 @@ interface TapTimes {
   drawn: number
 }
 
+/** Until three idle moments in a row each have most of a frame free (or 10 s have passed). */
+const IDLE = `new Promise((resolve) => {
+  const end = performance.now() + 10000;
+  let calm = 0;
+  const tick = (d) => {
+    calm = d.timeRemaining() > 40 ? calm + 1 : 0;
+    if (calm >= 3 || performance.now() > end) resolve(calm >= 3);
+    else requestIdleCallback(tick, { timeout: 1000 });
+  };
+  requestIdleCallback(tick, { timeout: 1000 });
+})`
+
 async function timeTap(page: Page, cdp: CDPSession, target: TapTarget): Promise<TapTimes> {
   const at = (await page.evaluate(`${ARM}(${JSON.stringify(target)})`)) as { x: number; y: number }
   const point = { x: Math.round(at.x), y: Math.round(at.y) }
@@ -350,6 +362,8 @@ async function taps(site: Site): Promise<Record<string, TapTimes>> {
       await s.page.locator(site.card).first().waitFor({ timeout: 20000 })
       await settle(s.page)
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+      // As a person looking at the page would find it: nothing of its own running any more.
+      await s.page.evaluate(IDLE)
       out[name] = await timeTap(s.page, s.cdp, target)
     } finally {
       await s.context.close()
