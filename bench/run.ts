@@ -17,7 +17,7 @@ import { selfSignedCertificate } from '../server/tls'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DEBUG = !!process.env.BENCH_DEBUG
-/** `taps` or `cold` measures the taps or the cold starts alone (while working on them). */
+/** `taps`, `cold` or `slow` measures the taps, the cold starts or the cold starts at 10x CPU alone (while working on them). */
 const ONLY = process.env.BENCH_ONLY
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = process.env.TOLV_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -502,14 +502,14 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       cpu.push(await cpuIndex(browsers[0], sites[0].base))
       for (const [j, site] of sites.entries()) {
-        if (ONLY === 'taps') break
+        if (ONLY === 'taps' || ONLY === 'slow') break
         results[j].cold.push(await cold(site, CPU_RATE, true))
         process.stdout.write('.')
       }
       for (const [j, site] of sites.entries()) {
         if (!site.name.includes('HTTP/2')) continue
-        if (!ONLY) results[j].slow.push(await cold(site, SLOW_CPU_RATE, false))
-        if (ONLY !== 'cold' && Object.keys(site.taps).length) results[j].taps.push(await taps(site))
+        if (!ONLY || ONLY === 'slow') results[j].slow.push(await cold(site, SLOW_CPU_RATE, false))
+        if ((!ONLY || ONLY === 'taps') && Object.keys(site.taps).length) results[j].taps.push(await taps(site))
         process.stdout.write('.')
       }
       load.push(loadavg()[0])

@@ -23,4 +23,6 @@ setLifecycleHooks(chatLifecycle(useStore()))
 app.use(helpersPlugin)
 registerGlobalComponents(app)
 app.config.errorHandler = (err, _vm, info) => console.error('[app] error in', info, err)
-app.mount('#app')
+// In a task of its own: on a slow phone the code's first run and the first render together
+// would hold the page for one long stretch.
+setTimeout(() => app.mount('#app'), 0)
