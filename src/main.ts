@@ -24,5 +24,11 @@ app.use(helpersPlugin)
 registerGlobalComponents(app)
 app.config.errorHandler = (err, _vm, info) => console.error('[app] error in', info, err)
 // In a task of its own: on a slow phone the code's first run and the first render together
-// would hold the page for one long stretch.
-setTimeout(() => app.mount('#app'), 0)
+// would hold the page for one long stretch. A message rather than a timer, which a paused or
+// throttled clock (a background tab, a test's fake clock) would hold back.
+const nextTask = new MessageChannel()
+nextTask.port1.onmessage = () => {
+  nextTask.port1.close()
+  app.mount('#app')
+}
+nextTask.port2.postMessage(null)
