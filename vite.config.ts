@@ -17,7 +17,7 @@ import { noPublicCdn } from './build/noPublicCdn.ts'
 export const CHUNK_GROUPS: Array<{ name: string; test: RegExp }> = [
   {
     name: 'shell',
-    test: /\/src\/(host\/(?!payment|scan|services|signIn|files|dialog|device)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus|reply|heldState)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended)\/|plugin-vue:export-helper/,
+    test: /\/src\/(host\/(?!payment|scan|services|signIn|files|dialog)|store\/)|\/src\/config\/(pages|settings)\.ts|\/src\/common\/(helpers|httphelper|session|usePagedList|useTimer|menus|reply|heldState)\.ts|\/src\/api\/(app|expert|home|homeStart|assistant)\.ts|\/src\/components\/(tabbar|carousel|recommended|user_service)\/|plugin-vue:export-helper/,
   },
   // Loaded with the first page that shows server HTML, and kept for the pages after it.
   { name: 'purify', test: /\/node_modules\/dompurify\// },

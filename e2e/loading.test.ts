@@ -21,6 +21,17 @@ function assets(page: Page): string[] {
 const saveData = (page: Page) =>
   page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
 
+/** Whether the idle prefetch has linked every file of every page the home tab opens (that the page did not load itself). */
+const homeLinksAll = (page: Page) =>
+  page.evaluate(async () => {
+    const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
+    const has = new Set([
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel=prefetch], link[rel=stylesheet]')].map((l) => l.href),
+      ...performance.getEntriesByType('resource').map((e) => e.name),
+    ])
+    return (map.links['/pages/home/index'] as string[]).flatMap((p) => map.files[p] ?? []).every((f: string) => has.has(new URL('/' + f, location.href).href))
+  })
+
 test.describe('loading', () => {
   test('the home tab: its first requests go out once, from the page, and it loads no sanitizer and no icon font', async ({ page, openApp, double, consoleErrors }) => {
     await saveData(page)
@@ -72,9 +83,11 @@ test.describe('loading', () => {
     const card = page.locator('[data-page="pages/home/index"] .recommended__card').first()
     await expect(card).toBeVisible()
     const sheets = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href))
-    const details = await page.evaluate(async () => {
+    const { details, later } = await page.evaluate(async () => {
       const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
-      return (map.files['/pages/prestigious-chinese-details/index'] as string[]).filter((f) => f.endsWith('.css')).map((f) => new URL('/' + f, location.href).href)
+      const sheetsOf = (pages: string[]) => pages.flatMap((p) => (map.files[p] ?? []) as string[]).filter((f) => f.endsWith('.css')).map((f) => new URL('/' + f, location.href).href)
+      // Once the details page shows, the prefetch links the sheets of the pages it opens in turn.
+      return { details: sheetsOf(['/pages/prestigious-chinese-details/index']), later: sheetsOf(map.links['/pages/prestigious-chinese-details/index'] ?? []) }
     })
     expect(details.length).toBeGreaterThan(0)
     await expect.poll(async () => (await sheets()).filter((h) => details.includes(h)).length, { timeout: 20_000 }).toBe(details.length)
@@ -87,7 +100,7 @@ test.describe('loading', () => {
     const before = await sheets()
     await card.click()
     await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] .details__name')).not.toBeEmpty()
-    expect(await sheets()).toEqual(before)
+    expect((await sheets()).filter((h) => !before.includes(h) && !later.includes(h))).toEqual([])
     await expect(page.locator('[data-page="pages/prestigious-chinese-details/index"] img[src$="zzjbtn.png"]').first()).toBeVisible()
     expect(asked.filter((p) => drawnFirst.test(p))).toEqual([])
     // The details' code ran while the home tab was idle: their requests left at the tap, once.
@@ -103,19 +116,7 @@ test.describe('loading', () => {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.encodedBodySize > 100_000).length,
       )
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const map = await (await fetch(document.querySelector<HTMLMetaElement>('meta[name="tolv-pages"]')!.content)).json()
-            const has = new Set([
-              ...[...document.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')].map((l) => l.href),
-              ...performance.getEntriesByType('resource').map((e) => e.name),
-            ])
-            return (map.links['/pages/home/index'] as string[]).flatMap((p) => map.files[p] ?? []).every((f: string) => has.has(new URL('/' + f, location.href).href))
-          }),
-        { timeout: 20_000 },
-      )
+    await expect.poll(() => homeLinksAll(page), { timeout: 20_000 })
       .toBe(true)
     await page.waitForLoadState('networkidle')
     expect(await bigCode()).toBe(0)
