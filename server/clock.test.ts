@@ -12,14 +12,14 @@ const probe = fileURLToPath(new URL('./testing/zoneProbe.ts', import.meta.url))
 const AT = '2026-12-31T17:30:00Z'
 const at = Date.parse(AT)
 
-describe('the platform clock', () => {
+describe("the server's clock", () => {
   it('names days and times in China Standard Time', () => {
     expect([platformDay(0, at), platformDay(-1, at), platformDay(1, at), platformTime(at)]).toEqual(['2027-01-01', '2026-12-31', '2027-01-02', '2027-01-01 01:30:00'])
     expect([weekdayOf('2027-01-01'), weekdayOf('2026-12-27')]).toEqual([5, 0])
     expect([platformStamp(0, '20:30:00', at), platformStamp(0, '01:00:00', at), platformStamp(1, '20:30:00', at)]).toEqual(['2027-01-01 01:30:00', '2027-01-01 01:00:00', '2026-12-31 20:30:00'])
   })
 
-  it.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])('the seed and the handlers give the platform day under a machine zone of %s', async (TZ) => {
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])('the seed and the handlers give the day in China under a machine zone of %s', async (TZ) => {
     const { stdout } = await run(process.execPath, ['--import', 'tsx', probe, AT], { env: { ...process.env, TZ } })
     expect(JSON.parse(stdout)).toEqual({
       plan: '2027-01-01T08:30:00',
