@@ -116,8 +116,7 @@ test.describe('loading', () => {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.encodedBodySize > 100_000).length,
       )
-    await expect.poll(() => homeLinksAll(page), { timeout: 20_000 })
-      .toBe(true)
+    await expect.poll(() => homeLinksAll(page), { timeout: 20_000 }).toBe(true)
     await page.waitForLoadState('networkidle')
     expect(await bigCode()).toBe(0)
     await page.locator('.home__city').click()
